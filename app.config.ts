@@ -1,0 +1,41 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readBuildSettings } from './core/build-settings';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readBuildSettings(process.env);
+  return {
+    ...config,
+    name: 'Didodara',
+    slug: 'didodara',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/quolm.png',
+    scheme: ['didodara', 'quolmmobile'],
+    userInterfaceStyle: 'automatic',
+    ios: {
+      bundleIdentifier: 'com.didodara.mobile',
+      supportsTablet: false,
+      infoPlist: {
+        NSLocalNetworkUsageDescription:
+          'Didodara connects to Quolm Bot on your Mac over your local network.',
+        NSAppTransportSecurity: { NSAllowsLocalNetworking: true },
+      },
+    },
+    android: {
+      package: 'com.didodara.mobile',
+      // The Mac companion speaks plain HTTP to private-network addresses only; the
+      // client refuses every other plain-HTTP host before a request is made.
+      usesCleartextTraffic: true,
+    } as ExpoConfig['android'],
+    web: { output: 'single', bundler: 'metro' },
+    plugins: [
+      ['expo-router', { root: './routes' }],
+      'expo-secure-store',
+      'expo-web-browser',
+      'expo-status-bar',
+    ],
+    experiments: { typedRoutes: false, reactCompiler: true },
+    extra: { didodara: settings },
+  };
+};

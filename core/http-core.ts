@@ -1,0 +1,103 @@
+// One request routine under every client: one abort controller joins the caller's
+// signal, the time-out and a consent withdrawal; cookies are omitted and redirects fail;
+// the body is read as a stream and given up as soon as it passes the cap, so a hostile
+// peer costs at most the cap plus one chunk.
+import type { FetchLike, HttpReply, HttpRequest } from './http.types';
+import { trackPolicyRequest } from './policy-state';
+
+export class HttpTimeoutError extends Error {
+  constructor() {
+    super('The request timed out.');
+    this.name = 'TimeoutError';
+  }
+}
+
+export class HttpAbortError extends Error {
+  constructor() {
+    super('The request was aborted.');
+    this.name = 'AbortError';
+  }
+}
+
+type StreamReader = {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+  releaseLock?(): void;
+};
+
+function readerOf(body: unknown): StreamReader | null {
+  if (body && typeof (body as { getReader?: unknown }).getReader === 'function') {
+    return (body as { getReader(): StreamReader }).getReader();
+  }
+  return null;
+}
+
+async function readCapped(
+  reply: Awaited<ReturnType<FetchLike>>,
+  maxChars: number,
+): Promise<{ text: string; overCap: boolean }> {
+  const reader = readerOf(reply.body);
+  if (!reader) {
+    const text = await reply.text();
+    return text.length > maxChars ? { text: '', overCap: true } : { text, overCap: false };
+  }
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    const chunk = done ? decoder.decode() : decoder.decode(value, { stream: true });
+    length += chunk.length;
+    if (length > maxChars) {
+      reader.cancel().catch(() => undefined);
+      return { text: '', overCap: true };
+    }
+    if (chunk) parts.push(chunk);
+    if (done) return { text: parts.join(''), overCap: false };
+  }
+}
+
+export async function runHttpRequest(fetchImpl: FetchLike, request: HttpRequest): Promise<HttpReply> {
+  const { signal, timeoutMs } = request;
+  if (signal?.aborted) throw new HttpAbortError();
+  const controller = new AbortController();
+  let timedOut = false;
+  const release = request.trackConsent ? trackPolicyRequest(controller) : () => undefined;
+  const onCallerAbort = (): void => controller.abort();
+  signal?.addEventListener('abort', onCallerAbort);
+  const timer =
+    timeoutMs === undefined
+      ? null
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs);
+  try {
+    const reply = await fetchImpl(request.url, {
+      method: request.method ?? 'GET',
+      headers: request.headers ?? {},
+      body: request.body,
+      signal: controller.signal,
+      redirect: 'error',
+      credentials: 'omit',
+    });
+    const { text, overCap } = await readCapped(reply, request.maxChars);
+    if (overCap) controller.abort();
+    // A withdrawal or a caller's abort that lands after the last byte still voids the reply.
+    if (controller.signal.aborted && !overCap) throw new HttpAbortError();
+    return {
+      status: reply.status,
+      text,
+      overCap,
+      contentType: reply.headers.get('content-type') ?? '',
+    };
+  } catch (error) {
+    if (timedOut) throw new HttpTimeoutError();
+    if (controller.signal.aborted) throw new HttpAbortError();
+    throw error;
+  } finally {
+    if (timer !== null) clearTimeout(timer);
+    signal?.removeEventListener('abort', onCallerAbort);
+    release();
+  }
+}

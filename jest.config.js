@@ -1,0 +1,34 @@
+// Rendered and platform-variant tests (*.test.tsx) run once per platform so that each
+// platform's file variants are the ones under test; pure logic and the clients'
+// integration tests (*.test.ts) run once, under Node.
+const {
+  getAndroidPreset,
+  getIOSPreset,
+  getNodePreset,
+  getWebPreset,
+} = require('jest-expo/config/getPlatformPreset');
+
+const ignored = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
+
+function project(preset, testMatch) {
+  return {
+    ...preset,
+    testMatch,
+    testPathIgnorePatterns: ignored,
+    moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/$1' },
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup-env.ts'],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/test/setup-after-env.ts'],
+  };
+}
+
+const rendered = ['<rootDir>/**/*.test.tsx'];
+
+module.exports = {
+  testTimeout: 20000,
+  projects: [
+    project(getNodePreset(), ['<rootDir>/**/*.test.ts']),
+    project(getIOSPreset(), rendered),
+    project(getAndroidPreset(), rendered),
+    project(getWebPreset(), rendered),
+  ],
+};
