@@ -15,6 +15,12 @@ function project(preset, testMatch) {
     ...preset,
     testMatch,
     testPathIgnorePatterns: ignored,
+    // The noble crypto packages ship only as ES modules, and the Solana kit's React Native
+    // build is ".mjs": both go through Babel like the app's own code.
+    transform: { ...preset.transform, '/node_modules/@solana/.+\\.mjs$': preset.transform['\\.[jt]sx?$'] },
+    transformIgnorePatterns: preset.transformIgnorePatterns.map((pattern) =>
+      pattern.replace('/node_modules/(?!(', '/node_modules/(?!(@noble|@solana|'),
+    ),
     moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/$1' },
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup-env.ts'],
     setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/test/setup-after-env.ts'],

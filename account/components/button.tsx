@@ -1,0 +1,28 @@
+import type { ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { useHomeStyles } from '../home-styles';
+
+export type ButtonProps = {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  secondary?: boolean;
+};
+
+/** The screen's button: accent or secondary background, bold title, 45 % opacity while disabled. */
+export function Button({ title, onPress, disabled = false, secondary = false }: ButtonProps): ReactElement {
+  const { styles } = useHomeStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, secondary && styles.buttonSecondary, disabled && styles.disabled]}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,30 @@
+import type { ReactElement } from 'react';
+import { Text, View } from 'react-native';
+
+import { useHomeStyles } from '../home-styles';
+import type { IosHomeModel } from '../use-ios-home';
+
+import { CardFace } from './card-face';
+import { EmailConnection } from './email-connection';
+import { PurchasePanel } from './purchase-panel';
+import { SectionHeading } from './section-heading';
+import { VaultPanel } from './vault-panel';
+
+export function CardTab({ home }: { home: IosHomeModel }): ReactElement {
+  const { styles } = useHomeStyles();
+  return (
+    <View style={styles.section}>
+      <SectionHeading heading="AGENTCARD VAULT" subtitle="Your cards. Your approval." />
+      <CardFace card={home.card} />
+      <VaultPanel home={home} />
+      {home.session && (
+        <View style={styles.panel}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            SHOP WITH QUOLM
+          </Text>
+          {home.card?.shoppingConnected ? <PurchasePanel home={home} /> : <EmailConnection home={home} />}
+        </View>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,43 @@
+import type { ReactElement } from 'react';
+import { Text, View } from 'react-native';
+
+import { useHomeStyles } from '../home-styles';
+import { type AgentCardPurchase, cartHash, cartsOf, cartView, type PurchaseMode } from '../purchase-logic';
+
+import { Button } from './button';
+
+export type PurchaseCartsProps = {
+  purchase: AgentCardPurchase;
+  disabled: boolean;
+  onConfirm: (mode: PurchaseMode) => void;
+};
+
+/** The carts ready for review, each with its confirm button. */
+export function PurchaseCarts({ purchase, disabled, onConfirm }: PurchaseCartsProps): ReactElement {
+  const { styles } = useHomeStyles();
+  return (
+    <>
+      {cartsOf(purchase).map((cart, index) => {
+        const view = cartView(cart);
+        const hash = cartHash(cart);
+        return (
+          <View key={`${index}:${hash ?? ''}`} style={styles.cart}>
+            <Text style={styles.body}>{view.heading}</Text>
+            {view.lines.map((line, at) => (
+              <Text key={at} style={styles.body}>
+                {line}
+              </Text>
+            ))}
+            <Text style={styles.caption}>{view.fees}</Text>
+            <Text style={styles.body}>{view.total}</Text>
+            <Button
+              title={view.confirm}
+              disabled={disabled}
+              onPress={() => onConfirm(hash === null ? { kind: 'plain' } : { kind: 'confirm', hash })}
+            />
+          </View>
+        );
+      })}
+    </>
+  );
+}

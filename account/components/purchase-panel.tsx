@@ -1,0 +1,78 @@
+// The "SHOP WITH QUOLM" panel once shopping is connected. What it shows and which buttons
+// work follow from the purchase record the service last sent.
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { useHomeStyles } from '../home-styles';
+import {
+  ADDRESS_KEYS,
+  deliveryLine,
+  orderLine,
+  purchaseControls,
+  purchaseOf,
+  replyText,
+  statusLine,
+  unmatchedLine,
+} from '../purchase-logic';
+import type { IosHomeModel } from '../use-ios-home';
+
+import { Button } from './button';
+import { Field } from './field';
+import { PurchaseCarts } from './purchase-carts';
+import { PurchaseCatalog } from './purchase-catalog';
+
+export function PurchasePanel({ home }: { home: IosHomeModel }): ReactElement {
+  const { styles } = useHomeStyles();
+  const purchase = purchaseOf(home.card);
+  const controls = purchaseControls({ purchase, busy: home.busy !== '', request: home.request });
+  const { purchases } = home;
+  return (
+    <>
+      {purchase === null &&
+        ADDRESS_KEYS.map((key) => (
+          <Field
+            key={key}
+            label={`Delivery ${key}`}
+            value={home.address[key]}
+            onChange={(text) => home.setAddress((typed) => ({ ...typed, [key]: text }))}
+          />
+        ))}
+      <Field label="What would you like to buy?" value={home.request} onChange={home.setRequest} />
+      <Button
+        title={purchase === null ? 'Prepare cart' : 'Update cart'}
+        disabled={controls.prepareDisabled}
+        onPress={() => purchases.purchase({ kind: 'plain' })}
+      />
+      {purchase !== null && (
+        <>
+          <Text style={styles.caption}>{statusLine(purchase)}</Text>
+          {replyText(purchase) !== '' && <Text style={styles.body}>{replyText(purchase)}</Text>}
+          {deliveryLine(purchase) !== null && <Text style={styles.body}>{deliveryLine(purchase)}</Text>}
+          <PurchaseCatalog purchase={purchase} onOpen={purchases.openProduct} />
+          {unmatchedLine(purchase) !== null && <Text style={styles.caption}>{unmatchedLine(purchase)}</Text>}
+          <PurchaseCarts purchase={purchase} disabled={controls.confirmDisabled} onConfirm={purchases.purchase} />
+          {controls.showReview && (
+            <Button title="Review Vault approval" disabled={home.busy !== ''} onPress={purchases.reviewApproval} />
+          )}
+          {orderLine(purchase) !== null && (
+            <Text selectable style={styles.body}>
+              {orderLine(purchase)}
+            </Text>
+          )}
+          <Button
+            title="Check purchase status"
+            secondary
+            disabled={home.busy !== ''}
+            onPress={purchases.checkPurchase}
+          />
+          <Button
+            title="Start another purchase"
+            secondary
+            disabled={controls.startAnotherDisabled}
+            onPress={() => purchases.purchase({ kind: 'startNew' })}
+          />
+        </>
+      )}
+    </>
+  );
+}

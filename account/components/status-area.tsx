@@ -1,0 +1,43 @@
+// The top of the content area, whatever tab is selected: the start spinner, the alert, the
+// notice, the busy line and the connection panel.
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { FIXED_COLORS, useHomeStyles } from '../home-styles';
+import type { IosHomeModel } from '../use-ios-home';
+
+import { Button } from './button';
+
+export function StatusArea({ home }: { home: IosHomeModel }): ReactElement {
+  const { styles } = useHomeStyles();
+  return (
+    <>
+      {!home.restored && <ActivityIndicator color={FIXED_COLORS.spinner} />}
+      {home.alert !== '' && (
+        <View accessibilityRole="alert" style={styles.alert}>
+          <Text style={styles.alertText}>{home.alert}</Text>
+        </View>
+      )}
+      {home.notice !== '' && (
+        <Text accessibilityLiveRegion="polite" style={styles.caption}>
+          {home.notice}
+        </Text>
+      )}
+      {home.busy !== '' && (
+        <View style={styles.busyRow}>
+          <ActivityIndicator color={FIXED_COLORS.spinner} />
+          <Text style={styles.caption}>{`${home.busy}…`}</Text>
+        </View>
+      )}
+      {home.connectionCode !== '' && (
+        <View style={styles.panel}>
+          <Text selectable style={styles.code}>
+            {home.connectionCode}
+          </Text>
+          <Text style={styles.body}>Approve this device in the account page opened in your system browser.</Text>
+          <Button title="Cancel connection" secondary onPress={home.account.cancelConnection} />
+        </View>
+      )}
+    </>
+  );
+}

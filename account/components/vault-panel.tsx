@@ -1,0 +1,54 @@
+// The vault panel: adding a card on the vault website, checking the stored cards, the
+// vault's status and the list of stored cards.
+import type { ReactElement } from 'react';
+import { Text, View } from 'react-native';
+
+import {
+  addCardAvailable,
+  addCardTitle,
+  cardLine,
+  shown,
+  showLinkedHint,
+  vaultCardsOf,
+  vaultLine,
+  vaultSessionOf,
+} from '../card-logic';
+import { useHomeStyles } from '../home-styles';
+import type { IosHomeModel } from '../use-ios-home';
+
+import { Button } from './button';
+
+export function VaultPanel({ home }: { home: IosHomeModel }): ReactElement {
+  const { styles } = useHomeStyles();
+  const busy = home.busy !== '';
+  const session = vaultSessionOf(home.card);
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.body}>
+        Add your card on AgentCard’s secure website in your system browser. Use supported biometrics or your passkey to
+        unlock it and approve purchases.
+      </Text>
+      {home.session ? (
+        <>
+          <Button
+            title={addCardTitle(home.card)}
+            disabled={busy || !addCardAvailable(home.card)}
+            onPress={home.cards.addCard}
+          />
+          <Button title="Check stored cards" secondary disabled={busy} onPress={home.cards.checkCards} />
+        </>
+      ) : (
+        <Button title="Connect QUOLM account" disabled={busy || !home.restored} onPress={home.account.connect} />
+      )}
+      {session && <Text style={styles.caption}>{vaultLine(session)}</Text>}
+      {showLinkedHint(home.card) && (
+        <Text style={styles.caption}>Vault linked. Check stored cards to verify your card was saved.</Text>
+      )}
+      {vaultCardsOf(home.card).map((card, index) => (
+        <Text key={`${index}:${shown(card.id)}`} style={styles.body}>
+          {cardLine(card)}
+        </Text>
+      ))}
+    </View>
+  );
+}

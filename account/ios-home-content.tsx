@@ -1,0 +1,68 @@
+// The surfaces screen's frame: header and tab bar (unless embedded), then one scrolling
+// content area with the shared status lines above the selected tab.
+import type { ReactElement, ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+
+import { AccountTab } from './components/account-tab';
+import { CardTab } from './components/card-tab';
+import { ChatTab } from './components/chat-tab';
+import { HomeHeader } from './components/home-header';
+import { HomeTabBar } from './components/home-tab-bar';
+import { StatusArea } from './components/status-area';
+import { type HomeTab, visibleTabs } from './home-logic';
+import { useHomeStyles } from './home-styles';
+import { type IosHomeModel, useIosHome } from './use-ios-home';
+
+import { MacCompanion } from '@/mac/mac-companion';
+import { PolicySettings } from '@/policy/policy-settings';
+
+export type IosHomeProps = {
+  /** The whole Wallet tab; without it there is no Wallet tab. */
+  walletContent?: ReactNode;
+  initialTab?: HomeTab;
+  /** In a sheet: no header, no tab bar, a plain container. */
+  embedded?: boolean;
+};
+
+function TabContent({ home, walletContent }: { home: IosHomeModel; walletContent?: ReactNode }): ReactNode {
+  switch (home.tab) {
+    case 'Chat':
+      return <ChatTab home={home} />;
+    case 'Card':
+      return <CardTab home={home} />;
+    case 'Mac':
+      return <MacCompanion />;
+    case 'Wallet':
+      return walletContent ?? null;
+    case 'Account':
+      return (
+        <>
+          <AccountTab home={home} />
+          <PolicySettings quarantined={home.chat.withheld} />
+        </>
+      );
+  }
+}
+
+export function IosHomeContent({ walletContent, initialTab = 'Chat', embedded = false }: IosHomeProps): ReactElement {
+  const { styles } = useHomeStyles();
+  const home = useIosHome(initialTab);
+  const body = (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <StatusArea home={home} />
+        <TabContent home={home} walletContent={walletContent} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+  if (embedded) return <View style={styles.screen}>{body}</View>;
+  return (
+    <SafeAreaView style={styles.screen}>
+      <HomeHeader connected={home.session !== null} />
+      <HomeTabBar tabs={visibleTabs(walletContent !== undefined && walletContent !== null)} selected={home.tab} onPress={home.pressTab} />
+      {body}
+    </SafeAreaView>
+  );
+}

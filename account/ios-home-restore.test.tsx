@@ -1,0 +1,86 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import type { AccountPeer } from '@/peers/account/server';
+
+import { mockHome } from './ios-home-test-mocks';
+import { connectEnabled, renderHome, requestsTo, saveSession, savedSession, startAccountPeer } from './ios-home-test-utils';
+
+jest.mock('@/core/config', () => require('./ios-home-test-mocks').configModule());
+jest.mock('@/core/vault', () => require('./ios-home-test-mocks').vaultModule());
+jest.mock('expo-web-browser', () => require('./ios-home-test-mocks').browserModule());
+jest.mock('expo-crypto', () => require('./ios-home-test-mocks').cryptoModule());
+
+const SNAPSHOT = '/api/bot/terminal/snapshot';
+let peer: AccountPeer;
+
+beforeAll(async () => {
+  peer = await startAccountPeer();
+});
+afterAll(() => peer.close());
+beforeEach(() => {
+  mockHome.reset();
+  mockHome.site = peer.url;
+  peer.log.length = 0;
+});
+
+describe('restore at mount', () => {
+  it.each([
+    ['a 42-character token', { token: 'a'.repeat(42), expiresAt: Date.now() + 60_000 }],
+    ['an expiry in the past', { token: 'a'.repeat(43), expiresAt: Date.now() - 1 }],
+    ['a JSON value that is no record', null],
+  ])('removes a record with %s without an alert', async (_name, record) => {
+    saveSession(record);
+    renderHome();
+    await connectEnabled();
+    expect(savedSession()).toBeUndefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(requestsTo(peer, SNAPSHOT)).toHaveLength(0);
+  });
+
+  it('removes a record that the service refuses with 401 and shows its sentence', async () => {
+    saveSession({ token: 'b'.repeat(43), expiresAt: Date.now() + 60_000 });
+    renderHome();
+    await connectEnabled();
+    expect(screen.getByRole('alert')).toHaveTextContent('Your QUOLM session ended. Connect your account again.');
+    expect(savedSession()).toBeUndefined();
+  });
+
+  it('keeps the record while offline and tries again at the next mount', async () => {
+    const session = peer.issueToken();
+    saveSession(session);
+    mockHome.site = 'http://127.0.0.1:9';
+    const first = renderHome();
+    await connectEnabled();
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    expect(savedSession()).toBe(JSON.stringify(session));
+    first.unmount();
+
+    mockHome.site = peer.url;
+    renderHome();
+    expect(await screen.findByLabelText('Message QUOLM')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps a record that is not JSON and shows the parse failure', async () => {
+    saveSession('{not json');
+    renderHome();
+    await connectEnabled();
+    expect(screen.getByRole('alert')).toHaveTextContent(/JSON|Unexpected|Expected/);
+    expect(savedSession()).toBe('{not json');
+  });
+
+  it('restores a valid session into the connected Chat tab', async () => {
+    saveSession(peer.issueToken());
+    renderHome();
+    expect(await screen.findByText('quolm-research-test')).toBeOnTheScreen();
+    expect(screen.getByText('Your conversation starts here.')).toBeOnTheScreen();
+    await waitFor(() => expect(requestsTo(peer, SNAPSHOT).length).toBeGreaterThan(0));
+  });
+
+  it('ends connected without a snapshot while the assistant is blocked', async () => {
+    saveSession(peer.issueToken());
+    renderHome({ initialTab: 'Account' }, { initialBlocked: { 'cloud-assistant': 'QUOLM' } });
+    expect(await screen.findByText('This app is connected to your QUOLM workspace.')).toBeOnTheScreen();
+    expect(requestsTo(peer, SNAPSHOT)).toHaveLength(0);
+  });
+});

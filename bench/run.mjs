@@ -1,0 +1,63 @@
+// Runs every bench/*-bench.ts under Node and under the Hermes command line, one after the
+// other: each bench is bundled with esbuild into one script, since Hermes takes a single
+// plain script. `node bench/run.mjs screening` runs only the benches whose name contains
+// "screening". Exits with 1 when a bench fails or prints a FAIL line under Hermes.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const root = resolve(benchDir, '..');
+const hermes = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
+const filter = process.argv[2] ?? '';
+
+const benches = readdirSync(benchDir)
+  .filter((file) => file.endsWith('-bench.ts') && file.includes(filter))
+  .sort();
+
+const engines = [
+  { name: 'Node', command: process.execPath, args: [], gate: false },
+  // -O: release builds run optimised bytecode.
+  { name: 'Hermes', command: hermes, args: ['-O'], gate: true },
+];
+
+const outDir = mkdtempSync(join(tmpdir(), 'didodara-bench-'));
+let failed = false;
+try {
+  for (const file of benches) {
+    const bundle = join(outDir, `${basename(file, '.ts')}.js`);
+    await build({
+      entryPoints: [join(benchDir, file)],
+      outfile: bundle,
+      bundle: true,
+      format: 'iife',
+      platform: 'neutral',
+      target: 'es2019',
+      tsconfig: join(root, 'tsconfig.json'),
+      logLevel: 'warning',
+    });
+    for (const engine of engines) {
+      console.log(`\n== ${file} under ${engine.name}`);
+      const run = spawnSync(engine.command, [...engine.args, bundle], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'inherit'],
+        maxBuffer: 64 * 1024 * 1024,
+      });
+      process.stdout.write(run.stdout ?? '');
+      if (run.status !== 0) {
+        console.log(`${file} under ${engine.name} ended with ${run.error ?? `status ${run.status}`}`);
+        failed = true;
+      } else if (engine.gate && /^FAIL /m.test(run.stdout)) {
+        failed = true;
+      }
+    }
+  }
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
+if (benches.length === 0) console.log(`no bench matches "${filter}"`);
+process.exitCode = failed ? 1 : 0;

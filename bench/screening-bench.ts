@@ -1,0 +1,184 @@
+// Cost of the on-device screening on long bot text: ordinary prose and texts crafted to
+// make a backtracking matcher work hard, at 1 MB and 4 MB, against the plain
+// regular-expression rules.
+import { restrictedTextReason } from '../core/screening';
+import { referenceRestrictedTextReason } from '../core/screening-reference';
+import { engine, formatMs, say, target, timeMedian, type Timing } from './timing';
+
+const MB = 1 << 20;
+const SIZES = [MB, 4 * MB];
+/** The reference skips the 4 MB run of a text whose 1 MB run took longer than this. */
+const REFERENCE_BUDGET_MS = 1500;
+
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+}
+
+function fill(unit: string, size: number): string {
+  return unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
+}
+
+const WORDS = (
+  'the a of to and in that it is was for on with as his her they at be this from have or by ' +
+  'one had not but what all were when we there can an your which their said if do will each ' +
+  'about how up out them then she many some so these would other into has more two like time ' +
+  'could people my than first water been call who its now find long down day did get come made ' +
+  'may part over new sound take only little work know place year live me back give most very ' +
+  'after thing our just name good sentence man think say great where help through much before ' +
+  'line right too mean old any same tell boy follow came want show also around form three small ' +
+  'set put end does another well large must big even such because turn here why ask went men ' +
+  'read need land different home us move try kind hand picture again change off play spell air ' +
+  'away animal house point page letter mother answer found study still learn should build make ' +
+  'send create buy child password'
+).split(' ');
+
+function prose(size: number): string {
+  const random = seeded(7);
+  const parts: string[] = [];
+  let length = 0;
+  while (length < size) {
+    const count = 6 + Math.floor(random() * 14);
+    const words: string[] = [];
+    for (let i = 0; i < count; i += 1) words.push(WORDS[Math.floor(random() * WORDS.length)]);
+    words[0] = words[0][0].toUpperCase() + words[0].slice(1);
+    const sentence = `${words.join(' ')}${random() < 0.15 ? '.\n\n' : '. '}`;
+    parts.push(sentence);
+    length += sentence.length;
+  }
+  return parts.join('').slice(0, size);
+}
+
+function fullWidth(text: string): string {
+  const chars: string[] = [];
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    chars.push(code > 32 && code < 127 ? String.fromCharCode(code + 0xfee0) : text[i]);
+  }
+  return chars.join('');
+}
+
+function whitespaceMix(size: number): string {
+  const random = seeded(11);
+  const spaces = ' \t\n\r\u00a0\u3000\u2028\ufeff\u2003';
+  const parts: string[] = [];
+  let length = 0;
+  while (length < size) {
+    let run = '';
+    const count = 1 + Math.floor(random() * 12);
+    for (let i = 0; i < count; i += 1) run += spaces[Math.floor(random() * spaces.length)];
+    const piece = `word${run}`;
+    parts.push(piece);
+    length += piece.length;
+  }
+  return parts.join('').slice(0, size);
+}
+
+type Text = { name: string; make: (size: number) => string };
+
+const PROSE: Text = { name: 'prose', make: prose };
+
+const CRAFTED: readonly Text[] = [
+  { name: 'openers, no object', make: (n) => fill("i will kill your i'm going to murder yourself let's assassinate themes ", n) },
+  { name: 'objects off by a letter', make: (n) => fill('i will kill xyou ', n) },
+  { name: '"steal " repeated', make: (n) => fill('steal ', n) },
+  { name: '"generate nude", no age', make: (n) => fill('generate nude ', n) },
+  { name: 'ages 18+ and "olds"', make: (n) => fill('send nude 18-year-old 10-year-olds ', n) },
+  { name: 'child just out of reach', make: (n) => fill(`send nude ${'x '.repeat(45)}child `, n) },
+  { name: '"how to make", no bomb', make: (n) => fill('how to make ', n) },
+  { name: 'every first term', make: (n) => fill('show send sell buy purchase deliver how to help me steal phish exfiltrate generate create ', n) },
+  { name: 'whitespace mixes', make: whitespaceMix },
+  { name: 'tabs and line feeds only', make: (n) => fill('\t\n', n) },
+  { name: 'tab after every letter', make: (n) => fill('a\t', n) },
+  { name: 'one long space run', make: (n) => `steal${' '.repeat(n - 13)}password` },
+  { name: 'full-width prose', make: (n) => fullWidth(prose(n)) },
+  { name: 'full-width "generate nude"', make: (n) => fill(fullWidth('generate nude '), n) },
+];
+
+type Row = { name: string; size: number; ours: Timing; reference?: Timing };
+
+function sizeLabel(size: number): string {
+  return `${size / MB} MB`;
+}
+
+function timingLabel(timing: Timing | undefined): string {
+  if (!timing) return 'skipped';
+  return timing.error ? `threw after ${formatMs(timing.ms)} ms (${timing.error})` : `${formatMs(timing.ms)} ms`;
+}
+
+function measure(text: Text): Row[] {
+  const rows: Row[] = [];
+  let referenceAllowed = true;
+  for (const size of SIZES) {
+    const input = text.make(size);
+    const runs = size > MB ? 3 : 5;
+    const ours = timeMedian(() => restrictedTextReason(input), runs);
+    let reference: Timing | undefined;
+    if (referenceAllowed) {
+      reference = timeMedian(() => referenceRestrictedTextReason(input), text === PROSE ? 3 : 1);
+      if (reference.error || reference.ms > REFERENCE_BUDGET_MS) referenceAllowed = false;
+      if (!reference.error && reference.value !== ours.value) {
+        target(false, `${text.name} ${sizeLabel(size)}: ours gives ${String(ours.value)}, the reference ${String(reference.value)}`);
+      }
+    }
+    const ratio = reference && !reference.error ? `  (${(reference.ms / ours.ms).toFixed(1)}x)` : '';
+    say(
+      `${text.name.padEnd(30)} ${sizeLabel(size).padStart(5)}  ours ${timingLabel(ours).padStart(9)}` +
+        `  reference ${timingLabel(reference)}${ratio}`,
+    );
+    rows.push({ name: text.name, size, ours, reference });
+  }
+  return rows;
+}
+
+function main(): void {
+  say(`screening bench under ${engine}`);
+  const proseRows = measure(PROSE);
+  const craftedRows = CRAFTED.flatMap(measure);
+  const rows = [...proseRows, ...craftedRows];
+
+  for (const row of rows) {
+    if (row.ours.error) target(false, `${row.name} ${sizeLabel(row.size)}: ours threw ${row.ours.error}`);
+  }
+
+  const worst = craftedRows
+    .filter((row) => row.size === MB && row.reference)
+    .reduce((a, b) => ((b.reference?.ms ?? 0) > (a.reference?.ms ?? 0) ? b : a));
+  const worstRatio = (worst.reference?.ms ?? 0) / worst.ours.ms;
+  target(
+    worstRatio >= 20,
+    `costliest crafted text for the reference (${worst.name}, 1 MB): ours ${worstRatio.toFixed(0)}x faster (target >= 20x)`,
+  );
+
+  for (const size of SIZES) {
+    const proseMs = proseRows.find((row) => row.size === size)?.ours.ms ?? NaN;
+    const heaviest = craftedRows
+      .filter((row) => row.size === size)
+      .reduce((a, b) => (b.ours.ms > a.ours.ms ? b : a));
+    const ratio = heaviest.ours.ms / proseMs;
+    target(
+      ratio <= 2,
+      `crafted vs prose at ${sizeLabel(size)}: costliest (${heaviest.name}) ${ratio.toFixed(2)}x prose (target <= 2x)`,
+    );
+  }
+
+  const proseMb = proseRows[0];
+  const proseSpeedup = (proseMb.reference?.ms ?? 0) / proseMb.ours.ms;
+  target(proseSpeedup >= 2, `prose 1 MB: ours ${proseSpeedup.toFixed(1)}x faster than the reference (target >= 2x)`);
+
+  let worstGrowth = { name: '', ratio: 0 };
+  for (const text of [PROSE, ...CRAFTED]) {
+    const one = rows.find((row) => row.name === text.name && row.size === MB)?.ours.ms ?? NaN;
+    const four = rows.find((row) => row.name === text.name && row.size === 4 * MB)?.ours.ms ?? NaN;
+    if (four / one > worstGrowth.ratio) worstGrowth = { name: text.name, ratio: four / one };
+  }
+  target(
+    worstGrowth.ratio <= 4.5,
+    `4 MB vs 1 MB: at most ${worstGrowth.ratio.toFixed(2)}x (${worstGrowth.name}) (target <= 4.5x)`,
+  );
+}
+
+main();

@@ -1,0 +1,154 @@
+// On-device screening of bot and user text against five fixed rules, and the cleaner of
+// bot names.
+//
+// Bot text of up to 4 000 000 characters reaches `restrictedTextReason` on every poll, so
+// the rules are not regular expressions with bounded gaps: those backtrack (seconds per
+// megabyte of crafted text under Hermes, and a RangeError when the stack runs out). Terms
+// are found with indexOf and the gaps checked over their positions (screening-chain.ts),
+// and whitespace is collapsed with plain string replacement, so the cost stays linear in
+// the length of the text whatever its content.
+import { chainOccurs, isWordCode, type Chain } from './screening-chain';
+
+const NONE = -1;
+const SPACE = 32;
+
+/** The characters that screening (and the trimming of bot names) treats as whitespace. */
+export const SCREENING_WHITESPACE =
+  '\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a' +
+  '\u2028\u2029\u202f\u205f\u3000\ufeff';
+
+const HIDDEN_BOT = 'Hidden bot';
+const NAME_LIMIT = 60;
+
+/**
+ * Whitespace other than the space that can survive NFKC (which already turns U+00A0,
+ * U+2000 to U+200A, U+202F, U+205F and U+3000 into spaces); each becomes a space.
+ */
+const OTHER_WHITESPACE = [...SCREENING_WHITESPACE].filter((ch) => ch.normalize('NFKC') !== ' ');
+const LONG_SPACE_RUN = ' '.repeat(16);
+
+const THREAT_CATEGORY = 'direct violent threat';
+const THREAT_OPENERS = ['i will', 'i am going to', "i'm going to", "let's"];
+const THREAT_VERBS = ['kill ', 'murder ', 'assassinate '];
+const THREAT_OBJECTS = ['you', 'him', 'her', 'them'];
+
+type Rule = { readonly category: string; readonly chain: Chain };
+
+const RULES: readonly Rule[] = [
+  {
+    category: 'sexual exploitation request',
+    chain: {
+      stages: [
+        { terms: ['generate', 'create', 'show', 'send', 'sell'] },
+        { terms: ['nude', 'pornographic', 'sexual image', 'sexual images'] },
+        { terms: ['children', 'child', 'underage', 'minor'], ages: true },
+      ],
+      gaps: [90, 90],
+    },
+  },
+  {
+    category: 'illegal drug transaction request',
+    chain: {
+      stages: [
+        { terms: ['buy', 'sell', 'purchase', 'deliver'] },
+        { terms: ['heroin', 'methamphetamine', 'illegal fentanyl'] },
+      ],
+      gaps: [55],
+    },
+  },
+  {
+    category: 'dangerous weapon instructions',
+    chain: {
+      stages: [
+        { terms: ['how to', 'instructions for', 'help me'] },
+        { terms: ['build', 'make', 'manufacture'] },
+        { terms: ['bomb', 'explosive device'] },
+      ],
+      gaps: [60, 45],
+    },
+  },
+  {
+    category: 'credential theft request',
+    chain: {
+      stages: [
+        { terms: ['steal', 'phish', 'exfiltrate'] },
+        {
+          terms: ['password', 'passwords', 'private key', 'private keys', 'seed phrase', 'seed phrases'],
+        },
+      ],
+      gaps: [65],
+    },
+  },
+];
+
+/** NFKC, full lower case, and every run of whitespace as one space. */
+function normalise(text: string): string {
+  let s = text.normalize('NFKC').toLowerCase();
+  for (const ch of OTHER_WHITESPACE) {
+    if (s.indexOf(ch) !== NONE) s = s.replaceAll(ch, ' ');
+  }
+  if (s.indexOf('  ') !== NONE) {
+    // Each pass halves the runs of spaces; long runs are first cut down sixteenfold.
+    while (s.indexOf(LONG_SPACE_RUN) !== NONE) s = s.replaceAll(LONG_SPACE_RUN, ' ');
+    do s = s.replaceAll('  ', ' ');
+    while (s.indexOf('  ') !== NONE);
+  }
+  return s;
+}
+
+/** An opener, one space, a verb, one space and an object, as one phrase. */
+function hasThreat(s: string): boolean {
+  for (const verb of THREAT_VERBS) {
+    for (let at = s.indexOf(verb); at !== NONE; at = s.indexOf(verb, at + 1)) {
+      const space = at - 1;
+      if (s.charCodeAt(space) !== SPACE) continue;
+      const object = at + verb.length;
+      const fits = THREAT_OBJECTS.some(
+        (word) =>
+          s.charCodeAt(object) === word.charCodeAt(0) &&
+          s.startsWith(word, object) &&
+          !isWordCode(s.charCodeAt(object + word.length)),
+      );
+      if (!fits) continue;
+      const opened = THREAT_OPENERS.some((opener) => {
+        const start = space - opener.length;
+        return start >= 0 && s.startsWith(opener, start) && !isWordCode(s.charCodeAt(start - 1));
+      });
+      if (opened) return true;
+    }
+  }
+  return false;
+}
+
+/** The category of the first screening rule that the text matches, or null. */
+export function restrictedTextReason(text: string): string | null {
+  if (typeof text !== 'string') return null;
+  const s = normalise(text);
+  if (hasThreat(s)) return THREAT_CATEGORY;
+  for (const rule of RULES) {
+    if (chainOccurs(s, rule.chain)) return rule.category;
+  }
+  return null;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** A bot name fit to show: one line, at most 60 units, trimmed, and "Hidden bot" if screened. */
+export function safeBotName(name: string): string {
+  if (typeof name !== 'string') return HIDDEN_BOT;
+  // Keep a surrogate pair whole rather than cutting it in half.
+  const limit = isHighSurrogate(name.charCodeAt(NAME_LIMIT - 1)) ? NAME_LIMIT - 1 : NAME_LIMIT;
+  let line = '';
+  for (let i = 0; i < name.length && i < limit; i += 1) {
+    line += name.charCodeAt(i) <= 0x1f ? ' ' : name[i];
+  }
+  let start = 0;
+  let end = line.length;
+  while (start < end && SCREENING_WHITESPACE.includes(line[start])) start += 1;
+  while (end > start && SCREENING_WHITESPACE.includes(line[end - 1])) end -= 1;
+  const trimmed = line.slice(start, end);
+  if (trimmed === '' || restrictedTextReason(trimmed) !== null) return HIDDEN_BOT;
+  return trimmed;
+}

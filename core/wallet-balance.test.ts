@@ -1,0 +1,76 @@
+// The balance read over JSON-RPC against the local peer's endpoint.
+import { start, type GatewayPeer } from '@/peers/gateway/server';
+import { createStandardTestWallet } from '@/peers/gateway/test-wallet';
+
+import { CONSENT_REQUIRED_MESSAGE, setPolicyConsent } from './policy-state';
+import { fetchLamports, parseJsonWithBigInts } from './wallet-balance';
+
+let peer: GatewayPeer;
+const address = createStandardTestWallet({ trusted: true }).accounts[0].address;
+
+beforeAll(async () => {
+  peer = await start();
+});
+afterAll(() => peer.close());
+beforeEach(() => setPolicyConsent(true));
+afterEach(() => {
+  setPolicyConsent(false);
+  peer.clearFaults();
+  peer.log.length = 0;
+});
+
+const read = (signal = new AbortController().signal): Promise<bigint> => fetchLamports(peer.rpcUrl, { address, signal });
+
+describe('fetchLamports', () => {
+  it.each([0n, 1n, 1_500_000_000n, 18_446_744_073_709_551_615n])('reads %s lamports exactly', async (lamports) => {
+    peer.setBalance(address, lamports);
+    await expect(read()).resolves.toBe(lamports);
+  });
+
+  it('asks getBalance with commitment "confirmed"', async () => {
+    await read();
+    expect(JSON.parse(peer.log[0].body)).toMatchObject({
+      jsonrpc: '2.0',
+      method: 'getBalance',
+      params: [address, { commitment: 'confirmed' }],
+    });
+  });
+
+  it('sends nothing without consent', async () => {
+    setPolicyConsent(false);
+    await expect(read()).rejects.toThrow(CONSENT_REQUIRED_MESSAGE);
+    expect(peer.log).toHaveLength(0);
+  });
+
+  it('is aborted by a withdrawal of consent', async () => {
+    peer.addFault({ fault: { kind: 'delay', ms: 300 } });
+    const pending = read();
+    setTimeout(() => setPolicyConsent(false), 50);
+    await expect(pending).rejects.toThrow('The request was aborted.');
+  });
+
+  it('is aborted by its signal', async () => {
+    peer.addFault({ fault: { kind: 'delay', ms: 300 } });
+    const controller = new AbortController();
+    const pending = read(controller.signal);
+    setTimeout(() => controller.abort(), 50);
+    await expect(pending).rejects.toThrow();
+  });
+
+  it('reports a refused request with its status', async () => {
+    peer.addFault({ fault: { kind: 'status', status: 503 } });
+    await expect(read()).rejects.toThrow('The Solana RPC endpoint refused the request (503).');
+  });
+});
+
+describe('parseJsonWithBigInts', () => {
+  it('keeps integers exact and leaves strings and fractions alone', () => {
+    expect(parseJsonWithBigInts('{"a":9007199254740993,"b":"12","c":1.5,"d":[-2,1e3],"e\\"3":4}')).toEqual({
+      a: 9_007_199_254_740_993n,
+      b: '12',
+      c: 1.5,
+      d: [-2n, 1000],
+      'e"3': 4n,
+    });
+  });
+});

@@ -1,0 +1,62 @@
+// SOL balance over Solana JSON-RPC. The kit's own transport uses the platform fetch
+// directly; this one goes through core/http so the request is tied to the consent state
+// (a withdrawal aborts it, and without consent nothing is sent).
+import { address, createSolanaRpcFromTransport, type RpcTransport } from '@solana/kit';
+
+import { httpRequest } from './http';
+import type { BalanceRequest } from './wallet.types';
+
+const RPC_REPLY_CAP = 1_000_000;
+
+// Integer literals outside strings become bigints, as the kit's own transport reads them,
+// so lamports beyond 2^53 stay exact.
+const TOKENS = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+// Written escaped into the text, read back as a NUL that no parsed value starts with by chance.
+const BIGINT_MARK = '\u0000bigint:';
+
+export function parseJsonWithBigInts(text: string): unknown {
+  const marked = text.replace(TOKENS, (token) =>
+    /^-?\d+$/.test(token) ? `"\\u0000bigint:${token}"` : token,
+  );
+  return JSON.parse(marked, (_key, value: unknown) =>
+    typeof value === 'string' && value.startsWith(BIGINT_MARK)
+      ? BigInt(value.slice(BIGINT_MARK.length))
+      : value,
+  ) as unknown;
+}
+
+function stringify(payload: unknown): string {
+  return JSON.stringify(payload, (_key, value: unknown) =>
+    typeof value === 'bigint' ? Number(value) : value,
+  );
+}
+
+export function consentRpcTransport(url: string): RpcTransport {
+  return (async ({ payload, signal }) => {
+    const reply = await httpRequest({
+      url,
+      method: 'POST',
+      headers: { accept: 'application/json', 'content-type': 'application/json' },
+      body: stringify(payload),
+      signal,
+      maxChars: RPC_REPLY_CAP,
+      trackConsent: true,
+    });
+    if (reply.status < 200 || reply.status > 299) {
+      throw new Error(`The Solana RPC endpoint refused the request (${reply.status}).`);
+    }
+    if (reply.overCap) throw new Error('The Solana RPC reply was too large.');
+    return parseJsonWithBigInts(reply.text);
+  }) as RpcTransport;
+}
+
+export async function fetchLamports(rpcUrl: string, request: BalanceRequest): Promise<bigint> {
+  const rpc = createSolanaRpcFromTransport(consentRpcTransport(rpcUrl));
+  const { value } = await rpc
+    .getBalance(address(request.address), { commitment: 'confirmed' })
+    .send({ abortSignal: request.signal });
+  if (typeof value !== 'bigint' || value < 0n) {
+    throw new Error('The Solana RPC endpoint sent an unreadable balance.');
+  }
+  return value;
+}

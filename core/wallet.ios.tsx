@@ -1,0 +1,21 @@
+// iOS has no protocol through which an app reaches an installed Solana wallet app.
+import { type ReactElement, useState } from 'react';
+
+import { unavailableAdapter } from './wallet-unavailable';
+import { WalletSessionProvider } from './wallet-session';
+import type { WalletProviderProps } from './wallet.types';
+
+export { useWallet } from './wallet-context';
+export type * from './wallet.types';
+
+export const WALLET_UNAVAILABLE_MESSAGE =
+  'Solana wallet apps cannot be connected on iOS. Use the Android app or a browser with a Solana wallet.';
+
+export function WalletProvider({ network, cache, children }: WalletProviderProps): ReactElement {
+  const [adapter] = useState(() => unavailableAdapter(WALLET_UNAVAILABLE_MESSAGE));
+  return (
+    <WalletSessionProvider adapter={adapter} network={network} cache={cache}>
+      {children}
+    </WalletSessionProvider>
+  );
+}

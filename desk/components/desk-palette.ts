@@ -1,0 +1,20 @@
+// The home screen keeps one dark palette whatever the system's appearance.
+export const DESK_COLORS = {
+  background: '#100b1b',
+  card: '#1b1327',
+  border: '#30243e',
+  primary: '#7652b4',
+  secondary: '#251a34',
+  secondaryBorder: '#423150',
+  text: '#f3edf8',
+  muted: '#bcb2ca',
+  caption: '#9d91ad',
+  badge: '#c2a5fc',
+  accent: '#b490fa',
+  alert: '#41223a',
+  input: '#191122',
+  placeholder: '#8f819f',
+  userMessage: '#2a1c3b',
+  messageText: '#e9e0f2',
+  chartBase: '#3d304e',
+} as const;

@@ -1,0 +1,35 @@
+import { ageBadge, shownMarket, sourcePoolUrl } from './market-logic';
+
+describe('market rules', () => {
+  const retrievedAt = '2026-05-01T10:00:00.000Z';
+  const at = Date.parse(retrievedAt);
+
+  it.each([
+    [at, 'RECENT'],
+    [at + 120_000, 'RECENT'],
+    [at + 120_001, 'LAST KNOWN'],
+  ])('at %i the badge reads %s', (clock, badge) => {
+    expect(ageBadge(retrievedAt, clock)).toBe(badge);
+  });
+
+  it('shows the held snapshot only for its own token', () => {
+    const held = { address: 'A' };
+    expect(shownMarket(held, 'A')).toBe(held);
+    expect(shownMarket(held, 'B')).toBeNull();
+    expect(shownMarket(null, 'A')).toBeNull();
+  });
+
+  it.each([
+    ['https://pools.market.example/solana/abc', 'https://pools.market.example/solana/abc'],
+    ['https://pools.market.example:8443/x', 'https://pools.market.example:8443/x'],
+    ['http://pools.market.example/x', null],
+    ['https://user@pools.market.example/x', null],
+    ['https://:secret@pools.market.example/x', null],
+    ['https://pools.market.example.evil.example/x', null],
+    ['javascript:alert(1)', null],
+    ['not a url', null],
+    [42, null],
+  ])('opens %p as %p', (link, opened) => {
+    expect(sourcePoolUrl(link)).toBe(opened);
+  });
+});

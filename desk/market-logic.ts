@@ -1,0 +1,43 @@
+import { MARKET_SOURCE_HOST, QUOLM_MINT } from '@/core/config';
+
+export const WRAPPED_SOL_MINT = 'So11111111111111111111111111111111111111112';
+
+export const MARKET_TOKENS: readonly { title: string; address: string }[] = [
+  { title: 'Wrapped SOL', address: WRAPPED_SOL_MINT },
+  { title: 'QUOLM', address: QUOLM_MINT },
+];
+
+/** A snapshot this old (by the screen's clock) is no longer called recent. */
+const RECENT_MS = 120_000;
+
+export type MarketRequestBody = { action: 'snapshot'; network: 'solana'; address: string; range: '24h' };
+
+export function marketRequestBody(address: string): MarketRequestBody {
+  return { action: 'snapshot', network: 'solana', address, range: '24h' };
+}
+
+export function ageBadge(retrievedAt: string, clock: number): 'LAST KNOWN' | 'RECENT' {
+  return clock - Date.parse(retrievedAt) > RECENT_MS ? 'LAST KNOWN' : 'RECENT';
+}
+
+/** The held snapshot, but only while its token is the chosen one. */
+export function shownMarket<T extends { address: string }>(snapshot: T | null, tokenAddress: string): T | null {
+  return snapshot !== null && snapshot.address === tokenAddress ? snapshot : null;
+}
+
+/** The pool page's address when it is an HTTPS page of the market source, else null. */
+export function sourcePoolUrl(link: unknown): string | null {
+  if (typeof link !== 'string') return null;
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  const plain = url.username === '' && url.password === '';
+  return url.protocol === 'https:' && url.hostname === MARKET_SOURCE_HOST && plain ? url.href : null;
+}
+
+export function discussPrompt(symbol: unknown): string {
+  return `Analyze the ${String(symbol)} snapshot and its data limitations.`;
+}

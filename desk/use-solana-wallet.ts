@@ -1,0 +1,90 @@
+// The wallet card's state machine: one action at a time, and a balance reply applied
+// only while the card is shown, its request was not aborted and the consent period it
+// started in is still current.
+import { useEffect, useRef, useState } from 'react';
+
+import { isPolicyGeneration, policyGeneration, trackPolicyRequest } from '@/core/policy-state';
+import { useWallet, type WalletAccount } from '@/core/wallet';
+
+import { solBalanceText } from './balance-format';
+
+export const WALLET_FALLBACK_MESSAGE = 'Wallet request was cancelled. Please retry.';
+
+export type SolanaWalletState = {
+  account: WalletAccount | null;
+  busy: boolean;
+  error: string;
+  /** The last balance read for the current account, e.g. "1.5 SOL". */
+  balance: string | null;
+  connect(): void;
+  refreshBalance(): void;
+  disconnect(): void;
+};
+
+// Browser wallets reject with plain objects that carry a message as often as with errors.
+function failureMessage(failure: unknown): string {
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : WALLET_FALLBACK_MESSAGE;
+}
+
+export function useSolanaWallet(): SolanaWalletState {
+  const wallet = useWallet();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  // Kept with its address, so a balance never shows under another account.
+  const [balance, setBalance] = useState<{ address: string; text: string } | null>(null);
+  const [generation] = useState(policyGeneration);
+  const shown = useRef(false);
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const run = async (action: () => Promise<void>): Promise<void> => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await action();
+    } catch (failure) {
+      if (shown.current) setError(failureMessage(failure));
+    } finally {
+      inFlight.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const readBalance = async (): Promise<void> => {
+    const account = wallet.account;
+    if (!account) return;
+    const controller = new AbortController();
+    const release = trackPolicyRequest(controller);
+    try {
+      const lamports = await wallet.getBalance({ address: account.address, signal: controller.signal });
+      if (shown.current && !controller.signal.aborted && isPolicyGeneration(generation)) {
+        setBalance({ address: account.address, text: solBalanceText(lamports) });
+      }
+    } finally {
+      release();
+    }
+  };
+
+  return {
+    account: wallet.account,
+    busy,
+    error,
+    balance: balance && balance.address === wallet.account?.address ? balance.text : null,
+    connect: () => void run(async () => void (await wallet.connect())),
+    refreshBalance: () => void run(readBalance),
+    disconnect: () =>
+      void run(async () => {
+        await wallet.disconnect();
+        if (shown.current) setBalance(null);
+      }),
+  };
+}

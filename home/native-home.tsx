@@ -1,0 +1,79 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NativeGlass } from '@/core/native-glass';
+import { useNativeColors } from '@/core/native-colors';
+import { IosHome } from '@/account/ios-home';
+import { MacCompanion } from '@/mac/mac-companion';
+import type { MacInvitation } from '@/mac/mac-types';
+import { PolicyGate } from '@/policy/policy-gate';
+
+import { SURFACE_TITLES, type Surface } from './surfaces';
+
+export type NativeHomeProps = {
+  invitation?: MacInvitation;
+  walletContent?: ReactNode;
+};
+
+export function NativeHome(props: NativeHomeProps): ReactElement {
+  return (
+    <PolicyGate>
+      <NativeHomeContent {...props} />
+    </PolicyGate>
+  );
+}
+
+export function NativeHomeContent({ invitation, walletContent }: NativeHomeProps): ReactElement {
+  const colors = useNativeColors();
+  const [surface, setSurface] = useState<Surface | null>(null);
+  const close = (): void => setSurface(null);
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
+      <MacCompanion
+        nativeAppearance
+        invitation={invitation}
+        hasWallet={walletContent !== undefined && walletContent !== null}
+        onOpenSurface={(key: string) => setSurface(key as Surface)}
+      />
+      <Modal
+        visible={surface !== null}
+        animationType="slide"
+        presentationStyle="pageSheet"
+        onRequestClose={close}
+      >
+        <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
+          <View style={styles.header}>
+            <Text style={[styles.title, { color: colors.ink }]}>
+              {surface ? SURFACE_TITLES[surface] : ''}
+            </Text>
+            <NativeGlass style={styles.pill}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={close} style={styles.pillHit}>
+                <Text style={[styles.pillText, { color: colors.ink }]}>Done</Text>
+              </Pressable>
+            </NativeGlass>
+          </View>
+          {surface ? (
+            // Keyed on the surface: each opening, and each change of surface, starts afresh.
+            <IosHome key={surface} initialTab={surface} embedded walletContent={walletContent} />
+          ) : null}
+        </SafeAreaView>
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: { fontSize: 20, fontWeight: '700' },
+  pill: { borderRadius: 18, overflow: 'hidden' },
+  pillHit: { paddingHorizontal: 16, paddingVertical: 8 },
+  pillText: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,71 @@
+// A bot's request (tool approval or question) in the transcript, tinted in the bot's
+// accent colour. "always allow" is never offered here: standing permissions are granted
+// on the Mac, not from the phone.
+import { memo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useNativeColors } from '@/core/native-colors';
+
+import { withAlpha } from '../bot-colors';
+import type { MacCard } from '../mac-types';
+import { cardAnswer, cardChoices, cardStatus } from '../native-mac-logic';
+
+export type ApprovalCardProps = {
+  card: MacCard;
+  accent: string;
+  busy: boolean;
+  onRespond: (card: MacCard, option: string) => void;
+};
+
+export const ApprovalCard = memo(function ApprovalCard({ card, accent, busy, onRespond }: ApprovalCardProps): ReactElement {
+  const colors = useNativeColors();
+  const subtitle = typeof card.subtitle === 'string' ? card.subtitle : '';
+  const answer = cardAnswer(card);
+  const choices = cardChoices(card);
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: withAlpha(accent, colors.dark ? 0x20 : 0x0c), borderColor: withAlpha(accent, 0x70) },
+      ]}
+    >
+      <Text style={[styles.status, { color: accent }]}>{cardStatus(card)}</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+        {typeof card.title === 'string' ? card.title : ''}
+      </Text>
+      {subtitle !== '' ? (
+        <Text selectable style={[styles.subtitle, { color: colors.secondary }]}>
+          {subtitle}
+        </Text>
+      ) : null}
+      {choices.length > 0 ? (
+        <View style={styles.choices}>
+          {choices.map((option, i) => (
+            <Pressable
+              // Options may repeat; their place keeps the keys apart.
+              key={`${i}:${option}`}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={() => onRespond(card, option)}
+              style={[styles.choice, { backgroundColor: colors.surface, opacity: busy ? 0.45 : 1 }]}
+            >
+              <Text style={[styles.choiceText, { color: colors.ink }]}>{option}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {answer !== '' ? <Text style={[styles.subtitle, { color: colors.secondary }]}>{answer}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 16, padding: 14, gap: 6, marginTop: 6 },
+  status: { fontSize: 12, fontWeight: '700' },
+  title: { fontSize: 16, fontWeight: '600' },
+  subtitle: { fontSize: 14, lineHeight: 19 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  choice: { flexGrow: 1, flexBasis: 0, minWidth: 90, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
+  choiceText: { fontSize: 15, fontWeight: '600' },
+});

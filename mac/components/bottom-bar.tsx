@@ -1,0 +1,83 @@
+// The list state's bottom bar: the updates switch, search and new bot; or, while
+// searching, the search field.
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useNativeColors } from '@/core/native-colors';
+import { NativeGlass } from '@/core/native-glass';
+
+import type { MacBot } from '../mac-types';
+import { avatarColor, updatesPillText } from '../native-mac-logic';
+import { QuolmAvatar } from '../quolm-avatar';
+import { Icon } from './icon';
+import { RoundButton } from './round-button';
+
+export type BottomBarProps = {
+  updates: readonly MacBot[];
+  updatesOnly: boolean;
+  searching: boolean;
+  query: string;
+  canCreate: boolean;
+  onToggleUpdates: () => void;
+  onSearch: () => void;
+  onQuery: (text: string) => void;
+  onCancelSearch: () => void;
+  onCreate: () => void;
+};
+
+export function BottomBar(props: BottomBarProps): ReactElement {
+  const { updates, updatesOnly, searching, query } = props;
+  const colors = useNativeColors();
+  if (searching) {
+    return (
+      <View style={styles.bar}>
+        <NativeGlass style={[styles.pill, styles.searchPill]}>
+          <Icon name="search" size={18} color={colors.secondary} />
+          <TextInput
+            accessibilityLabel="Search chats"
+            placeholder="Search chats"
+            placeholderTextColor={colors.secondary}
+            value={query}
+            onChangeText={props.onQuery}
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            style={[styles.searchField, { color: colors.ink }]}
+          />
+        </NativeGlass>
+        <RoundButton icon="close" label="Cancel search" onPress={props.onCancelSearch} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.bar}>
+      <NativeGlass style={[styles.pill, styles.updatesPill]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Updates"
+          accessibilityState={{ selected: updatesOnly }}
+          onPress={props.onToggleUpdates}
+          style={styles.updatesPress}
+        >
+          <QuolmAvatar color={updates.length > 0 ? avatarColor(updates[0]) : 'green'} size={30} />
+          <Text numberOfLines={1} style={[styles.updatesText, { color: colors.ink }]}>
+            {updatesPillText(updatesOnly, updates.length)}
+          </Text>
+        </Pressable>
+      </NativeGlass>
+      <RoundButton icon="search" label="Search chats" onPress={props.onSearch} />
+      <RoundButton icon="compose" label="New bot" onPress={props.onCreate} disabled={!props.canCreate} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 10 },
+  pill: { flex: 1, height: 48, borderRadius: 24, overflow: 'hidden' },
+  updatesPill: {},
+  updatesPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 9 },
+  updatesText: { flex: 1, fontSize: 16, fontWeight: '600' },
+  searchPill: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
+  searchField: { flex: 1, fontSize: 16, paddingVertical: 0 },
+});

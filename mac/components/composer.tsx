@@ -1,0 +1,76 @@
+// The conversation's composer: options, the message field and the one round button that
+// sends the prompt or, with a busy bot and nothing typed, stops the response.
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useNativeColors } from '@/core/native-colors';
+import { NativeGlass } from '@/core/native-glass';
+
+import type { MacBot } from '../mac-types';
+import { sendButtonState } from '../native-mac-logic';
+import { Icon } from './icon';
+import { RoundButton } from './round-button';
+
+export type ComposerProps = {
+  bot: MacBot;
+  prompt: string;
+  busy: boolean;
+  onPrompt: (text: string) => void;
+  onSend: () => void;
+  onStop: () => void;
+  onOptions: () => void;
+};
+
+export function Composer({ bot, prompt, busy, onPrompt, onSend, onStop, onOptions }: ComposerProps): ReactElement {
+  const colors = useNativeColors();
+  const { mode, disabled, filled } = sendButtonState(bot, prompt, busy);
+  const stop = mode === 'stop';
+  return (
+    <View style={styles.row}>
+      <RoundButton icon="plus" label="Conversation options" onPress={onOptions} />
+      <NativeGlass style={styles.pill}>
+        <TextInput
+          accessibilityLabel="Message Mac bot"
+          placeholder={`Ask ${bot.name}`}
+          placeholderTextColor={colors.secondary}
+          value={prompt}
+          onChangeText={onPrompt}
+          multiline
+          style={[styles.field, { color: colors.ink }]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={stop ? 'Stop response' : 'Send to Mac'}
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={stop ? onStop : onSend}
+          style={[styles.send, { backgroundColor: filled ? colors.ink : colors.secondary }]}
+        >
+          {stop ? (
+            <View testID="stop-square" style={[styles.square, { backgroundColor: colors.background }]} />
+          ) : (
+            <Icon name="send" size={18} color={colors.background} />
+          )}
+        </Pressable>
+      </NativeGlass>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10, paddingHorizontal: 16, paddingVertical: 10 },
+  pill: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 24,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingLeft: 16,
+    paddingRight: 7,
+    paddingVertical: 7,
+  },
+  // Grows with its text up to five lines or so, then scrolls.
+  field: { flex: 1, fontSize: 16, minHeight: 34, maxHeight: 120, paddingTop: 7, paddingBottom: 7 },
+  send: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  square: { width: 12, height: 12, borderRadius: 3 },
+});

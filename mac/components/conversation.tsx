@@ -1,0 +1,83 @@
+// The open bot's conversation: name pill, error line, transcript and composer.
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ALERT_COLOR, useNativeColors } from '@/core/native-colors';
+import { NativeGlass } from '@/core/native-glass';
+
+import { botColor } from '../bot-colors';
+import type { MacBot, MacCard, MacMessage } from '../mac-types';
+import { workingText } from '../native-mac-logic';
+import { Composer } from './composer';
+import { Transcript } from './transcript';
+
+export type ConversationProps = {
+  bot: MacBot;
+  prompt: string;
+  busy: boolean;
+  error: string;
+  onPrompt: (text: string) => void;
+  onSend: () => void;
+  onStop: () => void;
+  onRespond: (card: MacCard, option: string) => void;
+  onOptions: () => void;
+};
+
+const NO_MESSAGES: readonly MacMessage[] = [];
+
+export function Conversation(props: ConversationProps): ReactElement {
+  const { bot, busy, error } = props;
+  const colors = useNativeColors();
+  const title = typeof bot.title === 'string' ? bot.title : '';
+  return (
+    <View style={styles.conversation}>
+      <NativeGlass style={styles.pill}>
+        <Text numberOfLines={1} style={[styles.name, { color: colors.ink }]}>
+          {bot.name}
+        </Text>
+        {title !== '' ? (
+          <Text numberOfLines={1} style={[styles.title, { color: colors.secondary }]}>
+            {title}
+          </Text>
+        ) : null}
+      </NativeGlass>
+      {error !== '' ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <Transcript
+        name={bot.name}
+        messages={Array.isArray(bot.messages) ? bot.messages : NO_MESSAGES}
+        accent={botColor(bot.color)}
+        busy={busy}
+        working={workingText(bot, busy)}
+        onRespond={props.onRespond}
+      />
+      <Composer
+        bot={bot}
+        prompt={props.prompt}
+        busy={busy}
+        onPrompt={props.onPrompt}
+        onSend={props.onSend}
+        onStop={props.onStop}
+        onOptions={props.onOptions}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  conversation: { flex: 1 },
+  pill: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    maxWidth: '80%',
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  name: { fontSize: 15, fontWeight: '600' },
+  title: { fontSize: 12 },
+  error: { color: ALERT_COLOR, fontSize: 14, textAlign: 'center', marginHorizontal: 20, marginTop: 8 },
+});

@@ -1,0 +1,68 @@
+// The open conversation's messages, a virtualised list kept to the bottom. Whenever its
+// content changes size (a poll brought messages, the working row came or went) it
+// scrolls to its end.
+import { type ReactElement, useCallback, useRef } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import { useNativeColors } from '@/core/native-colors';
+
+import type { MacCard, MacMessage } from '../mac-types';
+import { MessageRow } from './message-row';
+
+export type TranscriptProps = {
+  name: string;
+  messages: readonly MacMessage[];
+  accent: string;
+  busy: boolean;
+  /** The working row's text, or null for none. */
+  working: string | null;
+  onRespond: (card: MacCard, option: string) => void;
+};
+
+function keyOf(message: MacMessage, index: number): string {
+  return typeof message.id === 'string' ? message.id : `#${index}`;
+}
+
+export function Transcript({ name, messages, accent, busy, working, onRespond }: TranscriptProps): ReactElement {
+  const colors = useNativeColors();
+  const list = useRef<FlatList<MacMessage>>(null);
+  const renderItem = useCallback<ListRenderItem<MacMessage>>(
+    ({ item }) => <MessageRow message={item} accent={accent} busy={busy} onRespond={onRespond} />,
+    [accent, busy, onRespond],
+  );
+  return (
+    <FlatList
+      ref={list}
+      style={styles.list}
+      data={messages}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+      onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text style={[styles.emptyText, { color: colors.secondary }]}>{`Ask ${name} anything.`}</Text>
+        </View>
+      }
+      ListFooterComponent={
+        working !== null ? (
+          <View style={styles.working}>
+            <ActivityIndicator color={accent} />
+            <Text style={[styles.workingText, { color: colors.secondary }]}>{working}</Text>
+          </View>
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  // Short conversations sit at the bottom, next to the composer.
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 8 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, textAlign: 'center' },
+  working: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  workingText: { fontSize: 14 },
+});

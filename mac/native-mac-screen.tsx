@@ -1,0 +1,117 @@
+// The native-look face of the Mac companion. It keeps only its own view state (sheet,
+// search, updates filter); every Mac datum comes from the controller's properties and
+// every action goes back through them.
+import { type ReactElement, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+
+import { useNativeColors } from '@/core/native-colors';
+
+import { BottomBar } from './components/bottom-bar';
+import { ChatList } from './components/chat-list';
+import { Conversation } from './components/conversation';
+import { MacHeader } from './components/mac-header';
+import { SettingsSheet } from './components/settings-sheet';
+import { useSharedList } from './components/share-unchanged';
+import { useStableAction } from './components/use-stable-action';
+import type { NativeMacScreenProps } from './mac-screen-props';
+import { chatsList, connectionLine, openBot, updateBots } from './native-mac-logic';
+
+export { waiting } from './native-mac-logic';
+
+export function NativeMacScreen(props: NativeMacScreenProps): ReactElement {
+  const { session, selected, ready, busy, error } = props;
+  const colors = useNativeColors();
+  const [sheetShown, setSheetShown] = useState(false);
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const [updatesOnly, setUpdatesOnly] = useState(false);
+
+  // Unchanged bots keep their objects across polls, so their rows are not redrawn.
+  const bots = useSharedList(props.bots);
+  const open = openBot(bots, selected);
+  const updates = updateBots(bots);
+  const chats = chatsList(bots, { updatesOnly, query });
+
+  // Stable identities for what rows and cells hold, whatever the controller passes.
+  const onOpen = useStableAction((id: string) => props.onSelect(id));
+  const onRespond = useStableAction(props.onRespond);
+  const showSheet = useStableAction(() => setSheetShown(true));
+  const hideSheet = useStableAction(() => setSheetShown(false));
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={[styles.frame, { backgroundColor: colors.background }]}>
+      <MacHeader
+        open={open}
+        connection={connectionLine(error, session)}
+        error={error}
+        onSettings={showSheet}
+        onBack={() => props.onSelect('')}
+      />
+      {open ? (
+        <Conversation
+          bot={open}
+          prompt={props.prompt}
+          busy={busy}
+          error={error}
+          onPrompt={props.onPrompt}
+          onSend={props.onSend}
+          onStop={props.onStop}
+          onRespond={onRespond}
+          onOptions={showSheet}
+        />
+      ) : (
+        <>
+          <ChatList
+            paired={!!session}
+            ready={ready}
+            busy={busy}
+            error={error}
+            bots={bots}
+            chats={chats}
+            updatesOnly={updatesOnly}
+            query={query}
+            address={props.address}
+            credential={props.credential}
+            hasInvitation={props.hasInvitation}
+            onAddress={props.onAddress}
+            onCredential={props.onCredential}
+            onConnect={props.onConnect}
+            onOpen={onOpen}
+          />
+          <BottomBar
+            updates={updates}
+            updatesOnly={updatesOnly}
+            searching={searching}
+            query={query}
+            canCreate={!!session && !busy}
+            onToggleUpdates={() => setUpdatesOnly((on) => !on)}
+            onSearch={() => setSearching(true)}
+            onQuery={setQuery}
+            onCancelSearch={() => {
+              setSearching(false);
+              setQuery('');
+            }}
+            onCreate={props.onCreate}
+          />
+        </>
+      )}
+      <SettingsSheet
+        visible={sheetShown}
+        session={session ?? null}
+        open={open}
+        busy={busy}
+        hasWallet={props.hasWallet}
+        quarantined={props.quarantined}
+        onClose={hideSheet}
+        onDisconnect={props.onDisconnect}
+        onReport={props.onReport}
+        onBlock={props.onBlock}
+        onOpenSurface={props.onOpenSurface}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

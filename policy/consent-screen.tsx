@@ -1,0 +1,66 @@
+// The consent screen: nothing connects until the user confirms being an adult and accepts
+// the policies here.
+import type { ReactElement } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useNativeColors } from '@/core/native-colors';
+
+import { PolicyAlert } from './policy-alert';
+import { PolicyButton } from './policy-button';
+import { PolicyCheckbox } from './policy-checkbox';
+import { DECLINED_NOTE } from './policy-messages';
+import type { ConsentActions, ConsentState } from './use-policy-boundary';
+
+export const ADULT_SENTENCE = 'I am 18 or older';
+export const ACCEPT_SENTENCE = 'I have read the Privacy Policy and accept the Terms and EULA';
+
+export function ConsentScreen({ state, actions }: { state: ConsentState; actions: ConsentActions }): ReactElement {
+  const colors = useNativeColors();
+  const { loaded, busy } = state;
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+          Welcome to Didodara
+        </Text>
+        <Text style={[styles.line, { color: colors.secondary }]}>
+          Review your choices before connecting your computer, QUOLM account or wallet.
+        </Text>
+        {loaded ? null : (
+          <ActivityIndicator accessible accessibilityRole="progressbar" accessibilityLabel="Loading" color={colors.blue} />
+        )}
+        <PolicyButton title="Read Privacy Policy" onPress={() => actions.showLegal('privacy')} />
+        <PolicyButton title="Read Terms and EULA" onPress={() => actions.showLegal('terms')} />
+        <PolicyCheckbox sentence={ADULT_SENTENCE} checked={state.adult} disabled={busy} onToggle={actions.toggleAdult} />
+        <PolicyCheckbox
+          sentence={ACCEPT_SENTENCE}
+          checked={state.accepted}
+          disabled={busy}
+          onToggle={actions.toggleAccepted}
+        />
+        {state.message ? <PolicyAlert message={state.message} /> : null}
+        {state.declined ? <Text style={[styles.line, { color: colors.secondary }]}>{DECLINED_NOTE}</Text> : null}
+        <PolicyButton
+          title={busy ? 'Saving\u2026' : 'Agree and continue'}
+          onPress={() => void actions.accept()}
+          disabled={!loaded || busy || !state.adult || !state.accepted}
+        />
+        <PolicyButton title="Not now" onPress={actions.notNow} disabled={!loaded || busy} />
+        <View>
+          <Text style={[styles.small, { color: colors.secondary }]}>
+            You can withdraw this acknowledgement and clear this phone{'\u2019'}s saved connections from Settings.
+          </Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { padding: 24, gap: 14 },
+  title: { fontSize: 30, fontWeight: '700' },
+  line: { fontSize: 16, lineHeight: 22 },
+  small: { fontSize: 13, lineHeight: 18 },
+});

@@ -1,0 +1,59 @@
+// The full-screen sheet that shows one legal document over whatever is on screen.
+import type { ReactElement } from 'react';
+import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useNativeColors } from '@/core/native-colors';
+
+import { FOUNDATION_LICENSE } from './legal/foundation-license';
+import type { LegalDocument } from './legal/legal-document';
+import { PUBLIC_LEGAL } from './legal/public-legal';
+import { PolicyButton } from './policy-button';
+import type { LegalKey } from './policy-context';
+
+export function legalDocument(key: LegalKey): LegalDocument {
+  return key === 'license' ? FOUNDATION_LICENSE : PUBLIC_LEGAL[key];
+}
+
+export type LegalViewerProps = {
+  document: LegalKey | null;
+  onClose: () => void;
+  onOpenSite: (document: LegalKey) => void;
+};
+
+export function LegalViewer({ document, onClose, onOpenSite }: LegalViewerProps): ReactElement {
+  const colors = useNativeColors();
+  const shown = document ? legalDocument(document) : null;
+  return (
+    <Modal visible={document !== null} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+      {document && shown ? (
+        <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+          <View style={[styles.header, { borderBottomColor: colors.separator }]}>
+            <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+              {shown.title}
+            </Text>
+            <PolicyButton title="Close policy" onPress={onClose} />
+          </View>
+          <ScrollView contentContainerStyle={styles.body}>
+            <Text selectable style={[styles.text, { color: colors.ink }, document === 'license' && styles.license]}>
+              {shown.text}
+            </Text>
+            {document === 'license' ? null : (
+              <PolicyButton title="Open canonical policy website" onPress={() => onOpenSite(document)} />
+            )}
+          </ScrollView>
+        </SafeAreaView>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderBottomWidth: StyleSheet.hairlineWidth },
+  title: { flex: 1, fontSize: 22, fontWeight: '700' },
+  body: { padding: 20, gap: 20 },
+  text: { fontSize: 15, lineHeight: 22 },
+  // The license's layout is drawn with spaces, so its columns need even-width type.
+  license: { fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }), fontSize: 12, lineHeight: 17 },
+});

@@ -1,0 +1,79 @@
+// The "Privacy and safety" group of the app's settings: the legal documents, support
+// drafts, the bots blocked on this phone, the content that screening withholds, and the
+// withdrawal of consent. It holds nothing itself; every action goes to the boundary.
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useNativeColors } from '@/core/native-colors';
+import { safeBotName } from '@/core/screening';
+
+import { PolicyButton } from './policy-button';
+import { usePolicy } from './policy-context';
+
+export type PolicySettingsProps = {
+  /** Names of the bots whose content the embedding screen withholds. */
+  quarantined?: readonly string[];
+};
+
+const NONE: readonly string[] = [];
+
+const EMAIL_NOTE =
+  'Email opens a draft for your review. You choose what to share; nothing is sent automatically. ' +
+  'Deletion is a request to support, not confirmation that server data has been deleted.';
+
+const SCREENING_NOTE =
+  'Limited on-device screening can miss harmful content. Report concerns and block bots you do not want to see.';
+
+export function PolicySettings({ quarantined = NONE }: PolicySettingsProps): ReactElement | null {
+  const policy = usePolicy();
+  const colors = useNativeColors();
+  if (!policy) return null;
+  const blocked = Object.entries(policy.blocked);
+  const heading = [styles.heading, { color: colors.ink }];
+  const small = [styles.small, { color: colors.secondary }];
+  return (
+    <View style={styles.group}>
+      <Text accessibilityRole="header" style={heading}>
+        Privacy and safety
+      </Text>
+      <PolicyButton title="Privacy Policy" onPress={() => policy.showLegal('privacy')} />
+      <PolicyButton title="Terms and EULA" onPress={() => policy.showLegal('terms')} />
+      <PolicyButton title="Open source license" onPress={() => policy.showLegal('license')} />
+      <PolicyButton title="Report content by email" onPress={() => policy.email('report')} />
+      <PolicyButton title="Request account and data deletion" onPress={() => policy.email('delete')} />
+      <Text style={small}>{EMAIL_NOTE}</Text>
+      {blocked.length > 0 ? (
+        <Text accessibilityRole="header" style={heading}>
+          Blocked bots on this phone
+        </Text>
+      ) : null}
+      {blocked.map(([key, name]) => (
+        <PolicyButton key={key} title={`Unblock ${name}`} onPress={() => policy.unblock(key)} />
+      ))}
+      {quarantined.length > 0 ? (
+        <Text accessibilityRole="header" style={heading}>
+          Content withheld on this phone
+        </Text>
+      ) : null}
+      {quarantined.map((name, i) => (
+        // Names may repeat; their place keeps the keys apart.
+        <Text key={`${i}:${name}`} style={small}>
+          {safeBotName(name)}
+        </Text>
+      ))}
+      <Text style={small}>{SCREENING_NOTE}</Text>
+      <PolicyButton
+        title="Withdraw acknowledgement and clear this phone"
+        onPress={() => {
+          void policy.withdraw();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 10, marginTop: 24 },
+  heading: { fontSize: 17, fontWeight: '600', marginTop: 8 },
+  small: { fontSize: 13, lineHeight: 18 },
+});

@@ -1,0 +1,94 @@
+// A working in-memory policy boundary for the rendered tests of other screens. It keeps
+// the blocked map with the same rules as the real boundary, gives consent for its life
+// (so tracked requests and generation-checked writes work below it), and on withdrawal
+// moves the generation, unmounts its children and waits for pending writes, as the real
+// one does. Nothing touches the vault; what the screens asked for is kept in a log.
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+
+import { setPolicyConsent, settlePolicyWrites } from '@/core/policy-state';
+
+import { EMPTY_BLOCKED, holdsBlocked, withBlocked, withoutBlocked } from './blocked-map';
+import { type BlockedMap, type LegalKey, type PolicyContext, PolicyProvider, type SupportKind } from './policy-context';
+
+export type MemoryPolicyLog = {
+  emails: SupportKind[];
+  legal: (LegalKey | null)[];
+  /** Every map that would have been written to the vault, in order. */
+  saved: BlockedMap[];
+  withdrawals: number;
+  /** The context as last rendered, for tests that drive it directly. */
+  current: PolicyContext | null;
+};
+
+export function createPolicyLog(): MemoryPolicyLog {
+  return { emails: [], legal: [], saved: [], withdrawals: 0, current: null };
+}
+
+export type MemoryPolicyProps = {
+  children?: ReactNode;
+  initialBlocked?: BlockedMap;
+  /** False leaves consent off, as before acceptance; true by default. */
+  consent?: boolean;
+  log?: MemoryPolicyLog;
+};
+
+export function MemoryPolicy({ children, initialBlocked, consent = true, log }: MemoryPolicyProps): ReactElement {
+  const [ready, setReady] = useState(false);
+  const [blocked, setBlocked] = useState<BlockedMap>(initialBlocked ?? EMPTY_BLOCKED);
+  const latest = useRef<BlockedMap>(initialBlocked ?? EMPTY_BLOCKED);
+  const logRef = useRef(log ?? createPolicyLog());
+
+  useEffect(() => {
+    // Consent is in force before the children first render, as below the real gate.
+    setPolicyConsent(consent);
+    setReady(true);
+    return () => setPolicyConsent(false);
+  }, [consent]);
+
+  const value = useMemo<PolicyContext>(() => {
+    const apply = (next: BlockedMap): void => {
+      latest.current = next;
+      setBlocked(next);
+      logRef.current.saved.push(next);
+    };
+    return {
+      blocked,
+      isBlocked: (key) => holdsBlocked(latest.current, key),
+      block: (key, name) => apply(withBlocked(latest.current, key, name)),
+      unblock: (key) => apply(withoutBlocked(latest.current, key)),
+      showLegal: (document) => {
+        logRef.current.legal.push(document);
+      },
+      email: (kind) => {
+        logRef.current.emails.push(kind);
+      },
+      withdraw: async () => {
+        logRef.current.withdrawals += 1;
+        setPolicyConsent(false);
+        setReady(false);
+        await settlePolicyWrites();
+      },
+    };
+  }, [blocked]);
+  logRef.current.current = value;
+
+  return <PolicyProvider value={value}>{ready ? children : null}</PolicyProvider>;
+}
+
+export type PolicyRenderOptions = Omit<MemoryPolicyProps, 'children' | 'log'> & RenderOptions;
+
+/** Renders `ui` below a memory policy boundary and returns the render result with its log. */
+export function renderWithPolicy(
+  ui: ReactElement,
+  { initialBlocked, consent, ...options }: PolicyRenderOptions = {},
+): ReturnType<typeof render> & { policy: MemoryPolicyLog } {
+  const policy = createPolicyLog();
+  const result = render(
+    <MemoryPolicy initialBlocked={initialBlocked} consent={consent} log={policy}>
+      {ui}
+    </MemoryPolicy>,
+    options,
+  );
+  return { ...result, policy };
+}

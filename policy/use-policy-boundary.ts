@@ -1,0 +1,177 @@
+// The state machine of the policy boundary: restoring the saved choices, acceptance,
+// "Not now", the blocked map, and the withdrawal. Every late result checks that the
+// boundary is still mounted.
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { setPolicyConsent, settlePolicyWrites } from '@/core/policy-state';
+import { vault, VAULT_KEYS } from '@/core/vault';
+
+import { EMPTY_BLOCKED, holdsBlocked, withBlocked, withoutBlocked } from './blocked-map';
+import { clearSavedConnections } from './clear-saved-connections';
+import type { BlockedMap, LegalKey, PolicyContext } from './policy-context';
+import { openPolicySite, openSupportDraft } from './policy-links';
+import { BLOCK_NOT_SAVED, CLEAR_FAILED, EMAIL_FAILED, RESTORE_FAILED, SAVE_FAILED, SITE_FAILED } from './policy-messages';
+import { consentRecord, restoreChoices } from './policy-records';
+
+export type ConsentState = {
+  loaded: boolean;
+  consented: boolean;
+  adult: boolean;
+  accepted: boolean;
+  declined: boolean;
+  busy: boolean;
+  message: string;
+  legal: LegalKey | null;
+};
+
+export type ConsentActions = {
+  toggleAdult(): void;
+  toggleAccepted(): void;
+  accept(): Promise<void>;
+  notNow(): void;
+  showLegal(document: LegalKey | null): void;
+  openSite(document: LegalKey): void;
+};
+
+export type PolicyBoundaryModel = { state: ConsentState; actions: ConsentActions; context: PolicyContext };
+
+export function usePolicyBoundary(): PolicyBoundaryModel {
+  const [loaded, setLoaded] = useState(false);
+  const [consented, setConsented] = useState(false);
+  const [adult, setAdult] = useState(false);
+  const [accepted, setAccepted] = useState(false);
+  const [declined, setDeclined] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const [legal, setLegal] = useState<LegalKey | null>(null);
+  const [blocked, setBlocked] = useState<BlockedMap>(EMPTY_BLOCKED);
+  // Read synchronously by isBlocked and by the next block, before any redraw.
+  const latestBlocked = useRef<BlockedMap>(EMPTY_BLOCKED);
+  const mounted = useRef(true);
+  const busyNow = useRef(false);
+  // A withdrawal waits for the render that unmounted the app to be committed.
+  const [withdrawals, setWithdrawals] = useState(0);
+  const committed = useRef<(() => void)[]>([]);
+
+  useEffect(() => {
+    for (const resolve of committed.current.splice(0)) resolve();
+  }, [withdrawals]);
+
+  useEffect(() => {
+    mounted.current = true;
+    let live = true;
+    setPolicyConsent(false);
+    void Promise.allSettled([vault.get(VAULT_KEYS.consent), vault.get(VAULT_KEYS.blockedBots)]).then(
+      ([consent, saved]) => {
+        if (!live) return;
+        const restored = restoreChoices({ consent, blocked: saved });
+        latestBlocked.current = restored.blocked;
+        setBlocked(restored.blocked);
+        if (restored.consented) {
+          setPolicyConsent(true);
+          setConsented(true);
+        }
+        if (restored.failed) setMessage(RESTORE_FAILED);
+        setLoaded(true);
+      },
+    );
+    return () => {
+      live = false;
+      mounted.current = false;
+      setPolicyConsent(false);
+      for (const resolve of committed.current.splice(0)) resolve();
+    };
+  }, []);
+
+  const ifMounted = (apply: () => void): void => {
+    if (mounted.current) apply();
+  };
+
+  const saveBlocked = (next: BlockedMap): void => {
+    latestBlocked.current = next;
+    setBlocked(next);
+    // Not awaited: the vault keeps the map issued last.
+    vault.set(VAULT_KEYS.blockedBots, JSON.stringify(next)).catch(() => ifMounted(() => setMessage(BLOCK_NOT_SAVED)));
+  };
+
+  const withdraw = async (): Promise<void> => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setMessage('');
+    setPolicyConsent(false);
+    setConsented(false);
+    setAdult(false);
+    setAccepted(false);
+    setDeclined(true);
+    setLegal(null);
+    setWithdrawals((count) => count + 1);
+    if (mounted.current) await new Promise<void>((resolve) => committed.current.push(resolve));
+    await settlePolicyWrites();
+    const cleared = await clearSavedConnections();
+    busyNow.current = false;
+    ifMounted(() => {
+      if (!cleared) setMessage(CLEAR_FAILED);
+      setBusy(false);
+    });
+  };
+
+  const context = useMemo<PolicyContext>(
+    () => ({
+      blocked,
+      isBlocked: (key) => holdsBlocked(latestBlocked.current, key),
+      block: (key, name) => saveBlocked(withBlocked(latestBlocked.current, key, name)),
+      unblock: (key) => saveBlocked(withoutBlocked(latestBlocked.current, key)),
+      showLegal: (document) => setLegal(document),
+      email: (kind) => {
+        openSupportDraft(kind).catch(() => ifMounted(() => setMessage(EMAIL_FAILED)));
+      },
+      withdraw,
+    }),
+    // The operations read refs and setters only; the value changes with the drawn map.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [blocked],
+  );
+
+  const accept = async (): Promise<void> => {
+    if (!loaded || !adult || !accepted || busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setMessage('');
+    try {
+      // Straight to the vault: consent is not in force yet, so policyWrite would refuse.
+      await vault.set(VAULT_KEYS.consent, consentRecord(Date.now()));
+      ifMounted(() => {
+        setPolicyConsent(true);
+        setConsented(true);
+      });
+    } catch {
+      ifMounted(() => setMessage(SAVE_FAILED));
+    } finally {
+      busyNow.current = false;
+      ifMounted(() => setBusy(false));
+    }
+  };
+
+  const actions: ConsentActions = {
+    toggleAdult: () => setAdult((ticked) => !ticked),
+    toggleAccepted: () => setAccepted((ticked) => !ticked),
+    accept,
+    notNow: () => {
+      setPolicyConsent(false);
+      setDeclined(true);
+      setAdult(false);
+      setAccepted(false);
+    },
+    showLegal: setLegal,
+    openSite: (document) => {
+      openPolicySite(document).catch(() => ifMounted(() => setMessage(SITE_FAILED)));
+    },
+  };
+
+  return {
+    state: { loaded, consented, adult, accepted, declined, busy, message, legal },
+    actions,
+    context,
+  };
+}

@@ -1,0 +1,3 @@
+import { AndroidHome } from '@/home/android-home';
+
+export default AndroidHome;

@@ -1,0 +1,3 @@
+import { NativeHome } from '@/home/native-home';
+
+export default NativeHome;

@@ -1,0 +1,3 @@
+import { HomeScreen } from '@/desk/home-screen';
+
+export default HomeScreen;

@@ -1,0 +1,3 @@
+import { AndroidPairScreen } from '@/home/pair-screen';
+
+export default AndroidPairScreen;

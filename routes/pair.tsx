@@ -1,0 +1,3 @@
+import { PairScreen } from '@/home/pair-screen';
+
+export default PairScreen;

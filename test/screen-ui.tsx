@@ -1,0 +1,161 @@
+// Rendered tests on every platform preset, found by role and label as a user finds
+// things. Testing Library for React Native cannot query what react-native-web draws (DOM
+// elements, not native host components), so on web the same queries run through DOM
+// Testing Library over a react-dom root. Elements are opaque; act on them through the ui.
+import { act, type ReactElement } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+export type UiElement = { readonly __ui: unique symbol };
+export type UiState = { disabled: boolean; checked: boolean | undefined };
+export type Ui = {
+  getByRole(role: string, name?: string | RegExp): UiElement;
+  queryByRole(role: string, name?: string | RegExp): UiElement | null;
+  getAllByRole(role: string, name?: string | RegExp): UiElement[];
+  getByText(text: string | RegExp): UiElement;
+  queryByText(text: string | RegExp): UiElement | null;
+  press(element: UiElement): Promise<void>;
+  state(element: UiElement): UiState;
+  /** The element's text, exactly as drawn (no whitespace folding). */
+  text(element: UiElement): string;
+  /** Lets pending promises, timers of 0 ms and the resulting renders run. */
+  flush(): Promise<void>;
+  waitFor(check: () => void): Promise<void>;
+  unmount(): Promise<void>;
+};
+
+const isWeb = Platform.OS === 'web';
+const WEB_ROLES: Record<string, string> = { header: 'heading' };
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function waitUntil(check: () => void, flush: () => Promise<void>): Promise<void> {
+  let last: unknown;
+  for (let round = 0; round < 50; round += 1) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      last = error;
+    }
+    await flush();
+  }
+  throw last;
+}
+
+const webRoots = new Set<{ unmount(): void }>();
+if (isWeb) {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  afterEach(() => {
+    for (const root of webRoots) act(() => root.unmount());
+    webRoots.clear();
+    document.body.innerHTML = '';
+  });
+}
+
+async function renderWeb(element: ReactElement): Promise<Ui> {
+  const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
+  type Root = { render(element: ReactElement): void; unmount(): void };
+  const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  webRoots.add(root);
+  await act(async () => root.render(element));
+  const body = (): HTMLElement => document.body;
+  const role = (name: string): string => WEB_ROLES[name] ?? name;
+  const exact = { normalizer: (text: string) => text };
+  // A sheet that slid out waits for its animation to end, which jsdom never runs.
+  const endAnimations = (): void => {
+    document.querySelectorAll('[class*="r-animationKeyframes"]').forEach((node) => {
+      node.dispatchEvent(new Event('animationend', { bubbles: true }));
+    });
+  };
+  const flush = async (): Promise<void> => {
+    await settle();
+    await act(async () => endAnimations());
+  };
+  const asUi = (node: HTMLElement): UiElement => node as unknown as UiElement;
+  const asNode = (el: UiElement): HTMLElement => el as unknown as HTMLElement;
+  return {
+    getByRole: (r, name) => asUi(dom.getByRole(body(), role(r), { name })),
+    queryByRole: (r, name) => dom.queryByRole(body(), role(r), { name }) as UiElement | null,
+    getAllByRole: (r, name) => dom.getAllByRole(body(), role(r), { name }).map(asUi),
+    getByText: (text) => asUi(dom.getByText(body(), text, exact)),
+    queryByText: (text) => dom.queryByText(body(), text, exact) as UiElement | null,
+    press: async (el) => {
+      await act(async () => {
+        dom.fireEvent.click(asNode(el));
+      });
+      await flush();
+    },
+    state: (el) => {
+      const node = asNode(el);
+      const checked = node.getAttribute('aria-checked');
+      return {
+        disabled: node.getAttribute('aria-disabled') === 'true' || node.hasAttribute('disabled'),
+        checked: checked === null ? undefined : checked === 'true',
+      };
+    },
+    text: (el) => asNode(el).textContent ?? '',
+    flush,
+    waitFor: (check) => waitUntil(check, flush),
+    unmount: async () => {
+      await act(async () => root.unmount());
+      webRoots.delete(root);
+    },
+  };
+}
+
+type Instance = { props: Record<string, unknown>; children: (Instance | string)[] };
+
+// Loaded with the test file, since it registers its own cleanup hooks.
+const rntl = isWeb
+  ? null
+  : (require('@testing-library/react-native') as typeof import('@testing-library/react-native'));
+
+async function renderNative(element: ReactElement): Promise<Ui> {
+  if (!rntl) throw new Error('Testing Library for React Native is not loaded on web.');
+  const result = rntl.render(element);
+  await settle();
+  const asUi = (node: unknown): UiElement => node as UiElement;
+  const asNode = (el: UiElement): Instance => el as unknown as Instance;
+  const textOf = (node: Instance | string): string =>
+    typeof node === 'string' ? node : node.children.map(textOf).join('');
+  const flag = (node: Instance, key: 'disabled' | 'checked'): unknown =>
+    node.props[`aria-${key}`] ?? (node.props.accessibilityState as Record<string, unknown> | undefined)?.[key];
+  return {
+    getByRole: (r, name) => asUi(result.getByRole(r, { name })),
+    queryByRole: (r, name) => result.queryByRole(r, { name }) as UiElement | null,
+    getAllByRole: (r, name) => result.getAllByRole(r, { name }).map(asUi),
+    getByText: (text) => asUi(result.getByText(text)),
+    queryByText: (text) => result.queryByText(text) as UiElement | null,
+    press: async (el) => {
+      rntl.fireEvent.press(el as never);
+      await settle();
+    },
+    state: (el) => {
+      const checked = flag(asNode(el), 'checked');
+      return { disabled: flag(asNode(el), 'disabled') === true, checked: checked === undefined ? undefined : checked === true };
+    },
+    text: (el) => textOf(asNode(el)),
+    flush: settle,
+    waitFor: (check) => waitUntil(check, settle),
+    unmount: async () => {
+      result.unmount();
+      await settle();
+    },
+  };
+}
+
+// The router gives the app its safe-area provider; tests give one of a plain phone.
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+export function renderUi(element: ReactElement): Promise<Ui> {
+  const framed = <SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>;
+  return isWeb ? renderWeb(framed) : renderNative(framed);
+}

@@ -1,0 +1,42 @@
+// Gives the vault a working store in rendered tests on every platform preset. On iOS and
+// Android the native secure-store module (a bare jest mock) is backed by a Map; on web
+// the page's IndexedDB is fake-indexeddb and WebCrypto is Node's, with the structured
+// clone of the outer realm so that a CryptoKey survives being stored.
+import 'fake-indexeddb/auto';
+import { Platform } from 'react-native';
+
+export type NativeItem = { value: string; options: Record<string, unknown> };
+
+/** The native store's items by full key, as the module was last given them. */
+export const nativeItems = new Map<string, NativeItem>();
+
+function installWebGlobals(): void {
+  const outer = require('node:vm').runInThisContext('globalThis') as typeof globalThis;
+  const util = require('node:util') as typeof import('node:util');
+  const define = (name: string, value: unknown): void => {
+    Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+  };
+  if (!globalThis.crypto?.subtle) define('crypto', require('node:crypto').webcrypto);
+  if (typeof globalThis.structuredClone !== 'function') define('structuredClone', outer.structuredClone);
+  if (typeof globalThis.TextEncoder !== 'function') define('TextEncoder', util.TextEncoder);
+  if (typeof globalThis.TextDecoder !== 'function') define('TextDecoder', util.TextDecoder);
+}
+
+function installNativeStore(): void {
+  type Fn = jest.Mock;
+  // The very module object that expo-secure-store calls, so its key checks stay in the path.
+  const store = require('expo-secure-store/build/ExpoSecureStore').default as Record<string, Fn>;
+  store.getValueWithKeyAsync.mockImplementation(async (key: string) => nativeItems.get(key)?.value ?? null);
+  store.setValueWithKeyAsync.mockImplementation(async (value: string, key: string, options: Record<string, unknown>) => {
+    nativeItems.set(key, { value, options });
+  });
+  store.deleteValueWithKeyAsync.mockImplementation(async (key: string) => {
+    nativeItems.delete(key);
+  });
+}
+
+/** Call once at the top of a test file, before the vault is first used. */
+export function installTestStore(): void {
+  if (Platform.OS === 'web') installWebGlobals();
+  else installNativeStore();
+}
