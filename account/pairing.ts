@@ -1,5 +1,5 @@
 // The device connection: a verifier stays on the phone, its SHA-256 digest goes to the
-// service, and the verifier itself is shown only when collecting the approved token.
+// service, and the verifier itself travels only in the polls that collect the token.
 import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync, getRandomBytes } from 'expo-crypto';
 
 import { ACCOUNT_ORIGIN, SITE_ORIGIN } from '@/core/config';

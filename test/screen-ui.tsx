@@ -21,6 +21,8 @@ export type Ui = {
   /** Lets pending promises, timers of 0 ms and the resulting renders run. */
   flush(): Promise<void>;
   waitFor(check: () => void): Promise<void>;
+  /** Runs something that updates the screen from outside a press (a context call, a store event). */
+  run(action: () => unknown): Promise<void>;
   unmount(): Promise<void>;
 };
 
@@ -104,6 +106,12 @@ async function renderWeb(element: ReactElement): Promise<Ui> {
     text: (el) => asNode(el).textContent ?? '',
     flush,
     waitFor: (check) => waitUntil(check, flush),
+    run: async (action) => {
+      await act(async () => {
+        await action();
+      });
+      await flush();
+    },
     unmount: async () => {
       await act(async () => root.unmount());
       webRoots.delete(root);
@@ -145,6 +153,12 @@ async function renderNative(element: ReactElement): Promise<Ui> {
     text: (el) => textOf(asNode(el)),
     flush: settle,
     waitFor: (check) => waitUntil(check, settle),
+    run: async (action) => {
+      await act(async () => {
+        await action();
+      });
+      await settle();
+    },
     unmount: async () => {
       result.unmount();
       await settle();
