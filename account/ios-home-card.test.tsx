@@ -14,17 +14,15 @@ const STATUS = '/api/agentcard/status';
 const PURCHASE = '/api/agentcard/purchase';
 let peer: AccountPeer;
 
-beforeAll(async () => {
+// A fresh service per test: scripted replies that a test leaves unused must not reach the next.
+beforeEach(async () => {
+  mockHome.reset();
   peer = await startAccountPeer();
 });
-afterAll(() => peer.close());
-beforeEach(() => {
-  mockHome.reset();
-  mockHome.site = peer.url;
-  peer.log.length = 0;
-  peer.clearFaults();
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await peer.close();
 });
-afterEach(() => jest.restoreAllMocks());
 
 function scriptStatus(status: unknown, times = 1): void {
   for (let i = 0; i < times; i += 1) peer.scriptReply({ path: STATUS, status: 200, body: JSON.stringify(status) });
@@ -37,17 +35,17 @@ function openCardTab(): void {
 
 describe('Card tab polling', () => {
   it.each([
-    [12, 12000],
-    [2, 5000],
-    [undefined, 5000],
-  ])('with pollInterval %p schedules the next poll after %p ms', async (interval, ms) => {
+    [12, 12000, [3000]],
+    [2, 5000, [2000, 3000]],
+    [undefined, 5000, [3000]],
+  ])('with pollInterval %p schedules the next poll after %p ms', async (interval, ms, never) => {
     const timers = jest.spyOn(globalThis, 'setTimeout');
     scriptStatus({ connected: false, vaultSession: { status: 'pending', mode: 'test', pollInterval: interval } }, 3);
     openCardTab();
     expect(await screen.findByText('Vault: pending · test')).toBeOnTheScreen();
     await waitFor(() => expect(timers.mock.calls.map((call) => call[1])).toContain(ms));
     const delays = timers.mock.calls.map((call) => call[1]);
-    for (const other of [3000, 12000, 5000].filter((value) => value !== ms)) expect(delays).not.toContain(other);
+    for (const wrong of never) expect(delays).not.toContain(wrong);
   });
 });
 

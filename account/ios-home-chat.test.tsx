@@ -71,11 +71,14 @@ describe('sending', () => {
 
 describe('hidden assistant', () => {
   it('hides a conversation that screening withholds and lists QUOLM as withheld', async () => {
-    peer.scriptReply({
-      path: SNAPSHOT,
-      status: 200,
-      body: JSON.stringify({ messages: [{ id: 'a1', role: 'assistant', text: THREAT }], model: 'm' }),
-    });
+    // The restore's snapshot and the first poll's, which follows it at once.
+    for (let i = 0; i < 2; i += 1) {
+      peer.scriptReply({
+        path: SNAPSHOT,
+        status: 200,
+        body: JSON.stringify({ messages: [{ id: 'a1', role: 'assistant', text: THREAT }], model: 'm' }),
+      });
+    }
     saveSession(peer.issueToken());
     renderHome({ embedded: false });
     expect(await screen.findByText(HIDDEN)).toBeOnTheScreen();

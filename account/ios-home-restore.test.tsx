@@ -3,7 +3,15 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { AccountPeer } from '@/peers/account/server';
 
 import { mockHome } from './ios-home-test-mocks';
-import { connectEnabled, renderHome, requestsTo, saveSession, savedSession, startAccountPeer } from './ios-home-test-utils';
+import {
+  connectEnabled,
+  offlineOrigin,
+  renderHome,
+  requestsTo,
+  saveSession,
+  savedSession,
+  startAccountPeer,
+} from './ios-home-test-utils';
 
 jest.mock('@/core/config', () => require('./ios-home-test-mocks').configModule());
 jest.mock('@/core/vault', () => require('./ios-home-test-mocks').vaultModule());
@@ -48,12 +56,12 @@ describe('restore at mount', () => {
   it('keeps the record while offline and tries again at the next mount', async () => {
     const session = peer.issueToken();
     saveSession(session);
-    mockHome.site = 'http://127.0.0.1:9';
-    const first = renderHome();
+    mockHome.site = await offlineOrigin();
+    renderHome();
     await connectEnabled();
     expect(screen.getByRole('alert')).toBeOnTheScreen();
     expect(savedSession()).toBe(JSON.stringify(session));
-    first.unmount();
+    screen.unmount();
 
     mockHome.site = peer.url;
     renderHome();

@@ -23,12 +23,10 @@ export const mockHome = {
 };
 
 export function configModule(): Record<string, unknown> {
-  return {
-    ...jest.requireActual('@/core/config'),
-    get SITE_ORIGIN() {
-      return mockHome.site;
-    },
-  };
+  // A getter defined on the module itself: a transpiled object spread would read it once.
+  const config: Record<string, unknown> = { ...jest.requireActual('@/core/config') };
+  Object.defineProperty(config, 'SITE_ORIGIN', { enumerable: true, get: () => mockHome.site });
+  return config;
 }
 
 export function vaultModule(): Record<string, unknown> {

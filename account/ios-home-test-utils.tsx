@@ -1,6 +1,8 @@
 // Helpers of the surfaces screen's rendered tests: the local account peer, a saved
 // session, and the screen rendered below a memory policy boundary. Test files mock the
 // platform first (see ios-home-test-mocks).
+import { createServer } from 'node:net';
+
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { AGENTCARD_VAULT_HOST } from '@/core/config';
@@ -39,4 +41,13 @@ export async function connectEnabled(): Promise<void> {
   await waitFor(() =>
     expect(screen.getByRole('button', { name: 'Connect QUOLM account' })).not.toBeDisabled(),
   );
+}
+
+/** An origin on a loopback port that nothing listens on: the phone is offline. */
+export async function offlineOrigin(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
 }

@@ -13,7 +13,11 @@ export class AppConfig {
 
   /** Exactly one network; only the first entry is ever used. */
   static readonly networks: readonly [WalletNetwork] = Object.freeze([
-    Object.freeze({ chain: 'solana:mainnet', label: 'Solana mainnet', rpcUrl: mainnet(SOLANA_RPC_URL) }),
+    Object.freeze({
+      chain: 'solana:mainnet',
+      label: 'Solana mainnet',
+      rpcUrl: mainnet(SOLANA_RPC_URL),
+    }),
   ] as const);
 
   private constructor() {}

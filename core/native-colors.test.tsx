@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
+
+import { renderUi, type Ui, type UiElement } from '@/test/screen-ui';
 
 import { useNativeColors } from './native-colors';
 import { NativeGlass } from './native-glass';
@@ -16,11 +17,12 @@ const mockScheme = {
   },
 };
 
-jest.mock('react-native', () => {
-  // The web preset resolves 'react-native' to react-native-web, but requireActual does not.
-  const actual = jest.requireActual(globalThis.document === undefined ? 'react-native' : 'react-native-web');
+// The platform's own hook module. Under iOS and Android this replaces react-native's. The
+// web preset has bound react-native-web's hook before a test file can mock it, and jsdom
+// reports no scheme, so under web the real hook runs and only the light cases apply.
+function mockHookModule(): { __esModule: true; default: () => string | null | undefined } {
   const { useSyncExternalStore } = jest.requireActual('react');
-  const useColorScheme = () =>
+  const useColorScheme = (): string | null | undefined =>
     useSyncExternalStore(
       (listener: () => void) => {
         mockScheme.listeners.add(listener);
@@ -28,25 +30,51 @@ jest.mock('react-native', () => {
       },
       () => mockScheme.value,
     );
-  return new Proxy(actual, { get: (target, key) => (key === 'useColorScheme' ? useColorScheme : target[key]) });
-});
+  return { __esModule: true, default: useColorScheme };
+}
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => mockHookModule());
 
 function Palette(): ReactElement {
-  const colors = useNativeColors();
-  return <Text testID="palette">{JSON.stringify(colors)}</Text>;
+  return <Text>{`palette ${JSON.stringify(useNativeColors())}`}</Text>;
 }
 
-function shownPalette(): Record<string, unknown> {
-  return JSON.parse(String(screen.getByTestId('palette').props.children));
+function shownPalette(ui: Ui): Record<string, unknown> {
+  return JSON.parse(ui.text(ui.getByText(/^palette /)).slice('palette '.length));
 }
+
+/** The glass view's own style as drawn: the style prop natively, the computed style on web. */
+function drawnStyle(ui: Ui, glass: UiElement): Record<string, unknown> {
+  if (Platform.OS !== 'web') {
+    const { StyleSheet } = require('react-native');
+    const style = StyleSheet.flatten((glass as unknown as { props: { style: unknown } }).props.style);
+    return { ...style, backgroundColor: hex(style.backgroundColor), borderColor: hex(style.borderColor) };
+  }
+  const css = getComputedStyle(glass as unknown as Element);
+  return {
+    backgroundColor: hex(css.backgroundColor),
+    borderColor: hex(css.borderTopColor),
+    borderWidth: parseFloat(css.borderTopWidth),
+    borderRadius: parseFloat(css.borderTopLeftRadius) || undefined,
+  };
+}
+
+// The web reports colours as rgb() or rgba(); compare them as lower-case hex.
+function hex(value: string): string {
+  const channels = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(value);
+  if (!channels) return value.toLowerCase();
+  return `#${channels.slice(1, 4).map((c) => Number(c).toString(16).padStart(2, '0')).join('')}`;
+}
+
+const onWeb = Platform.OS === 'web';
+const itNative = onWeb ? it.skip : it;
 
 afterEach(() => mockScheme.set(null));
 
 describe('useNativeColors', () => {
-  it('gives the dark palette when the system says dark', () => {
+  itNative('gives the dark palette when the system says dark', async () => {
     mockScheme.set('dark');
-    render(<Palette />);
-    expect(shownPalette()).toEqual({
+    const ui = await renderUi(<Palette />);
+    expect(shownPalette(ui)).toEqual({
       dark: true,
       background: '#000000',
       ink: '#ffffff',
@@ -57,10 +85,10 @@ describe('useNativeColors', () => {
     });
   });
 
-  it.each([null, undefined, 'light', 'unspecified'])('gives the light palette for scheme %p', (scheme) => {
+  (onWeb ? it.each([null]) : it.each([null, undefined, 'light', 'unspecified']))('gives the light palette for scheme %p', async (scheme) => {
     mockScheme.set(scheme);
-    render(<Palette />);
-    expect(shownPalette()).toEqual({
+    const ui = await renderUi(<Palette />);
+    expect(shownPalette(ui)).toEqual({
       dark: false,
       background: '#ffffff',
       ink: '#151515',
@@ -71,38 +99,40 @@ describe('useNativeColors', () => {
     });
   });
 
-  it('redraws with the other variant when the scheme changes while shown', () => {
-    render(<Palette />);
-    expect(shownPalette()).toMatchObject({ dark: false, ink: '#151515' });
-    act(() => mockScheme.set('dark'));
-    expect(shownPalette()).toMatchObject({ dark: true, ink: '#ffffff', blue: '#377FE6' });
+  itNative('redraws with the other variant when the scheme changes while shown', async () => {
+    const ui = await renderUi(<Palette />);
+    expect(shownPalette(ui)).toMatchObject({ dark: false, ink: '#151515' });
+    await ui.run(() => mockScheme.set('dark'));
+    expect(shownPalette(ui)).toMatchObject({ dark: true, ink: '#ffffff', blue: '#377FE6' });
   });
 });
 
 describe('NativeGlass', () => {
-  it.each([
-    [null, { backgroundColor: '#f5f5f7', borderColor: '#e4e4e8', borderWidth: 0.5 }],
-    ['dark', { backgroundColor: '#252527', borderColor: '#424244', borderWidth: 0.5 }],
-  ])('under scheme %p draws the glass background and border', (scheme, expected) => {
+  (onWeb ? it.each([[null, '#f5f5f7', '#e4e4e8']]) : it.each([
+    [null, '#f5f5f7', '#e4e4e8'],
+    ['dark', '#252527', '#424244'],
+  ]))('under scheme %p draws the glass background and border, with its children and props', async (scheme, background, border) => {
     mockScheme.set(scheme);
-    render(
-      <NativeGlass testID="glass" accessibilityLabel="Pill">
+    const ui = await renderUi(
+      <NativeGlass accessible accessibilityRole="button" accessibilityLabel="Pill">
         <Text>inside</Text>
       </NativeGlass>,
     );
-    const glass = screen.getByTestId('glass');
-    expect(glass).toHaveStyle(expected);
-    expect(screen.getByLabelText('Pill')).toBe(glass);
-    expect(screen.getByText('inside')).toBeTruthy();
+    const glass = ui.getByRole('button', 'Pill');
+    expect(drawnStyle(ui, glass)).toMatchObject({ backgroundColor: background, borderColor: border, borderWidth: 0.5 });
+    expect(ui.text(glass)).toBe('inside');
   });
 
-  it('lets the caller override the background and add its shape', () => {
-    mockScheme.set('dark');
-    render(<NativeGlass testID="glass" style={{ backgroundColor: '#123456', borderRadius: 18 }} />);
-    expect(screen.getByTestId('glass')).toHaveStyle({
+  it('lets the caller override the background and add its shape', async () => {
+    mockScheme.set(onWeb ? null : 'dark');
+    const border = onWeb ? '#e4e4e8' : '#424244';
+    const ui = await renderUi(
+      <NativeGlass accessible accessibilityRole="button" accessibilityLabel="Pill" style={{ backgroundColor: '#123456', borderRadius: 18 }} />,
+    );
+    expect(drawnStyle(ui, ui.getByRole('button', 'Pill'))).toMatchObject({
       backgroundColor: '#123456',
       borderRadius: 18,
-      borderColor: '#424244',
+      borderColor: border,
       borderWidth: 0.5,
     });
   });

@@ -19,13 +19,17 @@ afterEach(() => {
   peer.log.length = 0;
 });
 
-const read = (signal = new AbortController().signal): Promise<bigint> => fetchLamports(peer.rpcUrl, { address, signal });
+const read = (signal = new AbortController().signal): Promise<bigint> =>
+  fetchLamports(peer.rpcUrl, { address, signal });
 
 describe('fetchLamports', () => {
-  it.each([0n, 1n, 1_500_000_000n, 18_446_744_073_709_551_615n])('reads %s lamports exactly', async (lamports) => {
-    peer.setBalance(address, lamports);
-    await expect(read()).resolves.toBe(lamports);
-  });
+  it.each([0n, 1n, 1_500_000_000n, 18_446_744_073_709_551_615n])(
+    'reads %s lamports exactly',
+    async (lamports) => {
+      peer.setBalance(address, lamports);
+      await expect(read()).resolves.toBe(lamports);
+    },
+  );
 
   it('asks getBalance with commitment "confirmed"', async () => {
     await read();
@@ -65,7 +69,9 @@ describe('fetchLamports', () => {
 
 describe('parseJsonWithBigInts', () => {
   it('keeps integers exact and leaves strings and fractions alone', () => {
-    expect(parseJsonWithBigInts('{"a":9007199254740993,"b":"12","c":1.5,"d":[-2,1e3],"e\\"3":4}')).toEqual({
+    expect(
+      parseJsonWithBigInts('{"a":9007199254740993,"b":"12","c":1.5,"d":[-2,1e3],"e\\"3":4}'),
+    ).toEqual({
       a: 9_007_199_254_740_993n,
       b: '12',
       c: 1.5,

@@ -30,7 +30,11 @@ function walletApp(options: { decline?: Error } = {}) {
       );
       return {
         ...result,
-        sign_in_result: { address: b64(keys.publicKey), signed_message: b64(message), signature: b64(sign(message, keys.secretKey)) },
+        sign_in_result: {
+          address: b64(keys.publicKey),
+          signed_message: b64(message),
+          signature: b64(sign(message, keys.secretKey)),
+        },
       };
     },
     async deauthorize(params: unknown) {
@@ -47,7 +51,11 @@ function walletApp(options: { decline?: Error } = {}) {
 
 const setup = (app = walletApp()) => ({
   app,
-  adapter: mwaAdapter({ identity: AppConfig.identity, network: AppConfig.networks[0], transact: app.transact }),
+  adapter: mwaAdapter({
+    identity: AppConfig.identity,
+    network: AppConfig.networks[0],
+    transact: app.transact,
+  }),
 });
 
 describe('mwaAdapter', () => {
@@ -61,12 +69,19 @@ describe('mwaAdapter', () => {
       walletUriBase: 'https://wallet.example/mwa',
       accounts: [{ address: app.address, label: 'Main' }],
     });
-    await expect(adapter.restore(JSON.parse(JSON.stringify(connected.record)))).resolves.toEqual(connected.account);
+    await expect(adapter.restore(JSON.parse(JSON.stringify(connected.record)))).resolves.toEqual(
+      connected.account,
+    );
   });
 
   it('signs in with the server input as received and gives bytes that verify', async () => {
     const { app, adapter } = setup();
-    const input = { domain: 'quolm.example', nonce: 'n-123', statement: 'Sign in', chainId: 'solana:mainnet' };
+    const input = {
+      domain: 'quolm.example',
+      nonce: 'n-123',
+      statement: 'Sign in',
+      chainId: 'solana:mainnet',
+    };
     const { result } = await adapter.signIn(input);
     expect((app.calls[0].params as { sign_in_payload: unknown }).sign_in_payload).toBe(input);
     expect(result.account.address).toBe(app.address);

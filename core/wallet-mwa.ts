@@ -1,12 +1,12 @@
 // Mobile Wallet Adapter: each operation is one session with the installed wallet app.
 // The authorization lives only in the record handed to the wallet cache.
+import { getBase58Decoder, getBase64Encoder, isAddress } from '@solana/kit';
 import type {
   AuthorizationResult,
   MobileWallet,
   SignInPayload,
   WalletAssociationConfig,
 } from '@solana-mobile/mobile-wallet-adapter-protocol';
-import { getBase58Decoder, getBase64Encoder, isAddress } from '@solana/kit';
 
 import type { WalletAdapter } from './wallet-session';
 import type { WalletAccount, WalletIdentity, WalletNetwork } from './wallet.types';
@@ -49,7 +49,11 @@ function accountsOf(result: AuthorizationResult): WalletAccount[] {
 }
 
 function recordOf(result: AuthorizationResult, accounts: WalletAccount[]): MwaRecord {
-  return { authToken: result.auth_token, walletUriBase: httpsOrNull(result.wallet_uri_base), accounts };
+  return {
+    authToken: result.auth_token,
+    walletUriBase: httpsOrNull(result.wallet_uri_base),
+    accounts,
+  };
 }
 
 function readRecord(value: unknown): MwaRecord | null {
@@ -76,7 +80,9 @@ export function mwaAdapter(options: {
       return readRecord(value)?.accounts[0] ?? null;
     },
     async connect() {
-      const result = await transact((wallet) => wallet.authorize({ identity, chain: network.chain }));
+      const result = await transact((wallet) =>
+        wallet.authorize({ identity, chain: network.chain }),
+      );
       const accounts = accountsOf(result);
       return { account: accounts[0], record: recordOf(result, accounts) };
     },

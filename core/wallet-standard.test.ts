@@ -40,7 +40,10 @@ describe('standardAdapter', () => {
     const wallet = createStandardTestWallet();
     const adapter = adapterOver(registry(wallet));
     const connected = await adapter.connect();
-    expect(connected.record).toEqual({ wallet: 'Didodara Test Wallet', address: connected.account.address });
+    expect(connected.record).toEqual({
+      wallet: 'Didodara Test Wallet',
+      address: connected.account.address,
+    });
     const { result } = await adapter.signIn({ domain: 'quolm.example', nonce: 'abc' });
     expect(result.account.address).toBe(connected.account.address);
     expect(verify(result.signature, result.signedMessage, wallet.accounts[0].publicKey)).toBe(true);
@@ -49,7 +52,9 @@ describe('standardAdapter', () => {
   it('passes a decline on with the wallet message', async () => {
     const wallet = createStandardTestWallet();
     wallet.declineNext();
-    await expect(adapterOver(registry(wallet)).connect()).rejects.toThrow('User rejected the request.');
+    await expect(adapterOver(registry(wallet)).connect()).rejects.toThrow(
+      'User rejected the request.',
+    );
   });
 
   it('restores a saved account silently only while the wallet still trusts the app', async () => {
@@ -65,7 +70,10 @@ describe('standardAdapter', () => {
   it('waits for a saved wallet that registers after the app', async () => {
     const late = createStandardTestWallet({ trusted: true });
     const wallets = registry();
-    const restoring = adapterOver(wallets).restore({ wallet: late.name, address: late.accounts[0].address });
+    const restoring = adapterOver(wallets).restore({
+      wallet: late.name,
+      address: late.accounts[0].address,
+    });
     wallets.register(late);
     await expect(restoring).resolves.toEqual({ address: late.accounts[0].address });
     expect(wallets.listeners.size).toBe(0);

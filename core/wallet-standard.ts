@@ -1,5 +1,6 @@
 // Browser wallets through the Wallet Standard registry. A usable wallet offers
 // "standard:connect" and "solana:signIn" on Solana mainnet.
+import type { SolanaSignInFeature, SolanaSignInInput } from '@solana/wallet-standard-features';
 import { getWallets } from '@wallet-standard/app';
 import type { Wallet } from '@wallet-standard/base';
 import type {
@@ -7,7 +8,6 @@ import type {
   StandardDisconnectFeature,
   StandardEventsFeature,
 } from '@wallet-standard/features';
-import type { SolanaSignInFeature, SolanaSignInInput } from '@solana/wallet-standard-features';
 
 import type { WalletAdapter } from './wallet-session';
 import type { WalletAccount, WalletNetwork } from './wallet.types';
@@ -16,7 +16,9 @@ export const NO_BROWSER_WALLET_MESSAGE =
   'No Solana wallet is installed in this browser. Add a wallet extension that supports Sign In With Solana, then reload the page.';
 
 type Registry = Pick<ReturnType<typeof getWallets>, 'get' | 'on'>;
-type Features = Partial<StandardConnectFeature & StandardDisconnectFeature & StandardEventsFeature & SolanaSignInFeature>;
+type Features = Partial<
+  StandardConnectFeature & StandardDisconnectFeature & StandardEventsFeature & SolanaSignInFeature
+>;
 type StandardRecord = { wallet: string; address: string };
 
 // A wallet that registers after the page loaded may still be the one a saved record names.
@@ -26,7 +28,11 @@ const featuresOf = (wallet: Wallet): Features => wallet.features as Features;
 
 function usable(wallet: Wallet, chain: string): boolean {
   const features = featuresOf(wallet);
-  return Boolean(features['standard:connect'] && features['solana:signIn'] && wallet.chains.includes(chain as never));
+  return Boolean(
+    features['standard:connect'] &&
+    features['solana:signIn'] &&
+    wallet.chains.includes(chain as never),
+  );
 }
 
 function readRecord(value: unknown): StandardRecord | null {
@@ -36,10 +42,15 @@ function readRecord(value: unknown): StandardRecord | null {
 }
 
 function toAccount(account: { address: string; label?: string }): WalletAccount {
-  return account.label ? { address: account.address, label: account.label } : { address: account.address };
+  return account.label
+    ? { address: account.address, label: account.label }
+    : { address: account.address };
 }
 
-export function standardAdapter(options: { network: WalletNetwork; registry?: Registry }): WalletAdapter {
+export function standardAdapter(options: {
+  network: WalletNetwork;
+  registry?: Registry;
+}): WalletAdapter {
   const { chain } = options.network;
   const registry = options.registry ?? getWallets();
 
@@ -81,13 +92,19 @@ export function standardAdapter(options: { network: WalletNetwork; registry?: Re
     async connect() {
       const wallet = pick();
       const { accounts } = await featuresOf(wallet)['standard:connect']!.connect();
-      const account = accounts.find((candidate) => candidate.chains.includes(chain as never)) ?? accounts[0];
+      const account =
+        accounts.find((candidate) => candidate.chains.includes(chain as never)) ?? accounts[0];
       if (!account) throw new Error('The wallet did not share an account.');
-      return { account: toAccount(account), record: { wallet: wallet.name, address: account.address } };
+      return {
+        account: toAccount(account),
+        record: { wallet: wallet.name, address: account.address },
+      };
     },
     async signIn(input) {
       const wallet = pick();
-      const [output] = await featuresOf(wallet)['solana:signIn']!.signIn(input as SolanaSignInInput);
+      const [output] = await featuresOf(wallet)['solana:signIn']!.signIn(
+        input as SolanaSignInInput,
+      );
       if (!output) throw new Error('The wallet did not sign the sign-in message.');
       return {
         result: {

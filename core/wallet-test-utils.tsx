@@ -54,7 +54,9 @@ export type TestWallet = {
   Provider(props: { children?: ReactNode }): ReactElement;
 };
 
-export function createTestWallet(options: { lamports?: bigint; cache?: MemoryCache } = {}): TestWallet {
+export function createTestWallet(
+  options: { lamports?: bigint; cache?: MemoryCache } = {},
+): TestWallet {
   const keys = keyPair();
   const address = getBase58Decoder().decode(keys.publicKey);
   let failure: { value: unknown } | null = null;
@@ -82,7 +84,11 @@ export function createTestWallet(options: { lamports?: bigint; cache?: MemoryCac
       const text = signInMessage({ domain: 'test.invalid', ...(input as SignInInput), address });
       const signedMessage = new TextEncoder().encode(text);
       return {
-        result: { account: { address }, signedMessage, signature: sign(signedMessage, keys.secretKey) },
+        result: {
+          account: { address },
+          signedMessage,
+          signature: sign(signedMessage, keys.secretKey),
+        },
         record: { address },
       };
     },
@@ -135,7 +141,8 @@ export function createTestWallet(options: { lamports?: bigint; cache?: MemoryCac
         adapter={adapter}
         network={AppConfig.networks[0]}
         cache={cache}
-        getBalance={getBalance}>
+        getBalance={getBalance}
+      >
         {children}
       </WalletSessionProvider>
     ),

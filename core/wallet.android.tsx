@@ -8,7 +8,12 @@ import type { WalletProviderProps } from './wallet.types';
 export { useWallet } from './wallet-context';
 export type * from './wallet.types';
 
-export function WalletProvider({ network, identity, cache, children }: WalletProviderProps): ReactElement {
+export function WalletProvider({
+  network,
+  identity,
+  cache,
+  children,
+}: WalletProviderProps): ReactElement {
   const [adapter] = useState(() => mwaAdapter({ identity, network }));
   return (
     <WalletSessionProvider adapter={adapter} network={network} cache={cache}>

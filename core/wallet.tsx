@@ -1,8 +1,8 @@
 // Platforms without a wallet app protocol.
 import { type ReactElement, useState } from 'react';
 
-import { unavailableAdapter } from './wallet-unavailable';
 import { WalletSessionProvider } from './wallet-session';
+import { unavailableAdapter } from './wallet-unavailable';
 import type { WalletProviderProps } from './wallet.types';
 
 export { useWallet } from './wallet-context';

@@ -1,8 +1,8 @@
 // Browsers: a wallet extension registered through the Wallet Standard.
 import { type ReactElement, useState } from 'react';
 
-import { standardAdapter } from './wallet-standard';
 import { WalletSessionProvider } from './wallet-session';
+import { standardAdapter } from './wallet-standard';
 import type { WalletProviderProps } from './wallet.types';
 
 export { useWallet } from './wallet-context';

@@ -1,4 +1,5 @@
 import {
+  accessFieldText,
   base64,
   base64Url,
   mergeSession,
@@ -95,5 +96,23 @@ describe('encodings', () => {
     expect(base64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
     expect(base64Url(bytes.subarray(0, 32))).toBe(Buffer.from(bytes.subarray(0, 32)).toString('base64url'));
     expect(base64Url(bytes.subarray(0, 32))).toHaveLength(43);
+  });
+});
+
+describe('accessFieldText', () => {
+  const code = 'c'.repeat(40);
+  const origin = 'https://gateway.quolm.example';
+  const file = `# Quolm hosted access\nTROV_HOSTED_GATEWAY_TOKEN=${code}\nTROV_HOSTED_GATEWAY_URL=${origin}\n`;
+
+  it.each([
+    ['line breaks dropped', file.replace(/\n/g, '')],
+    ['line breaks turned into spaces', file.replace(/\n/g, ' ')],
+  ])('gives a flattened file its lines back (%s)', (_case, flat) => {
+    const lines = accessFieldText(flat).split('\n').map((line) => line.trim());
+    expect(lines).toEqual(['# Quolm hosted access', `TROV_HOSTED_GATEWAY_TOKEN=${code}`, `TROV_HOSTED_GATEWAY_URL=${origin}`]);
+  });
+
+  it.each([file, `  TROV_HOSTED_GATEWAY_TOKEN=${code}\n`, code])('passes %j on unchanged', (text) => {
+    expect(accessFieldText(text)).toBe(text);
   });
 });

@@ -66,3 +66,16 @@ export function base64(bytes: Uint8Array): string {
 export function base64Url(bytes: Uint8Array): string {
   return base64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
+
+const FILE_KEYS = /(TROV_HOSTED_GATEWAY_(?:TOKEN|URL)=)/g;
+
+/**
+ * The access field is one hidden line: a pasted access file arrives with its line breaks
+ * dropped (browsers) or turned into spaces. Without any line break left, each key starts
+ * a line again so that the file's token line can be found; text with line breaks is
+ * passed on as typed.
+ */
+export function accessFieldText(text: string): string {
+  if (/[\r\n]/.test(text)) return text;
+  return text.replace(FILE_KEYS, '\n$1');
+}

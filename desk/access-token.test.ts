@@ -18,7 +18,9 @@ describe('accessToken', () => {
   });
 
   it.each(['.', '+', ' ', '=', 'é'])('refuses a code holding %j', (character) => {
-    expect(() => accessToken(`${'a'.repeat(20)}${character}${'a'.repeat(20)}`)).toThrow(CODE_MESSAGE);
+    expect(() => accessToken(`${'a'.repeat(20)}${character}${'a'.repeat(20)}`)).toThrow(
+      CODE_MESSAGE,
+    );
   });
 
   it('trims a pasted code', () => {
@@ -26,11 +28,20 @@ describe('accessToken', () => {
   });
 
   it.each([
-    ['LF lines and a gateway line', `# issued\nTROV_HOSTED_GATEWAY_TOKEN=${CODE}\nTROV_HOSTED_GATEWAY_URL=${ORIGIN}\n`],
-    ['CR LF lines', `TROV_HOSTED_GATEWAY_URL=${ORIGIN}/\r\nTROV_HOSTED_GATEWAY_TOKEN= ${CODE} \r\n`],
+    [
+      'LF lines and a gateway line',
+      `# issued\nTROV_HOSTED_GATEWAY_TOKEN=${CODE}\nTROV_HOSTED_GATEWAY_URL=${ORIGIN}\n`,
+    ],
+    [
+      'CR LF lines',
+      `TROV_HOSTED_GATEWAY_URL=${ORIGIN}/\r\nTROV_HOSTED_GATEWAY_TOKEN= ${CODE} \r\n`,
+    ],
     ['no gateway line', `OTHER=1\nTROV_HOSTED_GATEWAY_TOKEN=${CODE}`],
     ['an empty gateway value', `TROV_HOSTED_GATEWAY_TOKEN=${CODE}\nTROV_HOSTED_GATEWAY_URL=\n`],
-    ['the first of two token lines', `TROV_HOSTED_GATEWAY_TOKEN=${CODE}\nTROV_HOSTED_GATEWAY_TOKEN=short`],
+    [
+      'the first of two token lines',
+      `TROV_HOSTED_GATEWAY_TOKEN=${CODE}\nTROV_HOSTED_GATEWAY_TOKEN=short`,
+    ],
   ])('reads the code from a file with %s', (_label, file) => {
     expect(accessToken(file)).toBe(CODE);
   });
@@ -39,7 +50,10 @@ describe('accessToken', () => {
     ['white space before the key on the token line', `# file\n  TROV_HOSTED_GATEWAY_TOKEN=${CODE}`],
     ['a bare code followed by a gateway line', `${CODE}\nTROV_HOSTED_GATEWAY_URL=${ORIGIN}`],
     ['an empty token value', `TROV_HOSTED_GATEWAY_TOKEN=\nTROV_HOSTED_GATEWAY_URL=${ORIGIN}`],
-    ['a bad code and a foreign gateway', `TROV_HOSTED_GATEWAY_TOKEN=sk-abc\nTROV_HOSTED_GATEWAY_URL=https://x.example`],
+    [
+      'a bad code and a foreign gateway',
+      `TROV_HOSTED_GATEWAY_TOKEN=sk-abc\nTROV_HOSTED_GATEWAY_URL=https://x.example`,
+    ],
   ])('refuses a file with %s as a bad code', (_label, file) => {
     expect(() => accessToken(file)).toThrow(CODE_MESSAGE);
   });
@@ -50,8 +64,8 @@ describe('accessToken', () => {
     ['another host', 'https://gateway.other.example'],
     ['a path', `${ORIGIN}/v1`],
   ])('refuses a gateway line with %s', (_label, url) => {
-    expect(() => accessToken(`TROV_HOSTED_GATEWAY_TOKEN=${CODE}\nTROV_HOSTED_GATEWAY_URL=${url}`)).toThrow(
-      GATEWAY_MESSAGE,
-    );
+    expect(() =>
+      accessToken(`TROV_HOSTED_GATEWAY_TOKEN=${CODE}\nTROV_HOSTED_GATEWAY_URL=${url}`),
+    ).toThrow(GATEWAY_MESSAGE);
   });
 });

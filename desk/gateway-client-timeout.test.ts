@@ -14,8 +14,11 @@ const mockStalledFetch: FetchLike = async (_url, init) => {
       getReader: () => ({
         read: () =>
           sent
-            ? new Promise((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted'))))
-            : ((sent = true), Promise.resolve({ done: false, value: new TextEncoder().encode('{"partial":') })),
+            ? new Promise((_resolve, reject) =>
+                init.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+              )
+            : ((sent = true),
+              Promise.resolve({ done: false, value: new TextEncoder().encode('{"partial":') })),
         cancel: async () => undefined,
       }),
     },
@@ -24,7 +27,9 @@ const mockStalledFetch: FetchLike = async (_url, init) => {
 
 jest.mock('@/core/http', () => ({
   httpRequest: (request: HttpRequest) =>
-    jest.requireActual<typeof import('@/core/http-core')>('@/core/http-core').runHttpRequest(mockStalledFetch, request),
+    jest
+      .requireActual<typeof import('@/core/http-core')>('@/core/http-core')
+      .runHttpRequest(mockStalledFetch, request),
 }));
 
 beforeEach(() => jest.useFakeTimers());
@@ -50,7 +55,9 @@ describe('jsonRequest time-out', () => {
 
   it('leaves a call with a signal to the caller alone', async () => {
     const controller = new AbortController();
-    const call = watch(jsonRequest('https://gateway.quolm.example/v1/account', { signal: controller.signal }));
+    const call = watch(
+      jsonRequest('https://gateway.quolm.example/v1/account', { signal: controller.signal }),
+    );
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 4);
     expect(call.settled()).toBe('pending');
     controller.abort();

@@ -3,7 +3,13 @@ import { ApiError } from '@/core/api-error';
 import { DEFAULT_SETTINGS } from '@/core/build-settings';
 import { start, type GatewayPeer } from '@/peers/gateway/server';
 
-import { gatewayRequest, jsonRequest, nativeRequest, REPLY_CAP, validMarket } from './gateway-client';
+import {
+  gatewayRequest,
+  jsonRequest,
+  nativeRequest,
+  REPLY_CAP,
+  validMarket,
+} from './gateway-client';
 
 const mockOrigins = { site: '', gateway: '' };
 jest.mock('@/core/config', () => {
@@ -38,10 +44,18 @@ describe('jsonRequest', () => {
   const body = (chars: number): string => `"${'x'.repeat(chars - 2)}"`;
 
   it('parses a reply of exactly the cap and refuses one character more', async () => {
-    peer.addFault({ times: 1, fault: { kind: 'trickle', body: body(REPLY_CAP), chunk: 1 << 20, everyMs: 0 } });
+    peer.addFault({
+      times: 1,
+      fault: { kind: 'trickle', body: body(REPLY_CAP), chunk: 1 << 20, everyMs: 0 },
+    });
     await expect(jsonRequest(`${peer.url}/big`)).resolves.toHaveLength(REPLY_CAP - 2);
-    peer.addFault({ times: 1, fault: { kind: 'trickle', body: body(REPLY_CAP + 1), chunk: 1 << 20, everyMs: 0 } });
-    await expect(jsonRequest(`${peer.url}/big`)).rejects.toThrow(new Error('Response was too large'));
+    peer.addFault({
+      times: 1,
+      fault: { kind: 'trickle', body: body(REPLY_CAP + 1), chunk: 1 << 20, everyMs: 0 },
+    });
+    await expect(jsonRequest(`${peer.url}/big`)).rejects.toThrow(
+      new Error('Response was too large'),
+    );
   });
 
   it.each([
@@ -51,14 +65,20 @@ describe('jsonRequest', () => {
     [500, 'Service unavailable (500). Please retry.'],
     [503, 'Service unavailable (503). Please retry.'],
   ])('turns status %i into an ApiError whatever the body says', async (status, message) => {
-    peer.addFault({ times: 1, fault: { kind: 'status', status, body: { error: 'Peer wording', status: 200 } } });
+    peer.addFault({
+      times: 1,
+      fault: { kind: 'status', status, body: { error: 'Peer wording', status: 200 } },
+    });
     const failure = await jsonRequest(`${peer.url}/x`).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ status, message });
   });
 
   it('checks the status before the size', async () => {
-    peer.addFault({ times: 1, fault: { kind: 'status', status: 401, body: 'y'.repeat(REPLY_CAP + 10) } });
+    peer.addFault({
+      times: 1,
+      fault: { kind: 'status', status: 401, body: 'y'.repeat(REPLY_CAP + 10) },
+    });
     await expect(jsonRequest(`${peer.url}/x`)).rejects.toMatchObject({ status: 401 });
   });
 
@@ -87,7 +107,10 @@ describe('nativeRequest', () => {
   ])('with %s sends %s', async (_label, method, options, sent) => {
     await nativeRequest('session', options).catch(() => undefined);
     expect(lastRequest()).toMatchObject({ method, path: '/api/auth/native/session', body: sent });
-    expect(lastRequest().headers).toMatchObject({ 'x-quolm-client': 'android-v1', 'content-type': 'application/json' });
+    expect(lastRequest().headers).toMatchObject({
+      'x-quolm-client': 'android-v1',
+      'content-type': 'application/json',
+    });
   });
 
   it.each([
@@ -99,10 +122,15 @@ describe('nativeRequest', () => {
     expect(lastRequest().headers.authorization).toBe(header);
   });
 
-  it.each(['login', 'Challenge', 'constructor', '../session'])('refuses %j before sending', async (operation) => {
-    await expect(nativeRequest(operation as never)).rejects.toThrow(new Error('Invalid account operation'));
-    expect(peer.log).toHaveLength(0);
-  });
+  it.each(['login', 'Challenge', 'constructor', '../session'])(
+    'refuses %j before sending',
+    async (operation) => {
+      await expect(nativeRequest(operation as never)).rejects.toThrow(
+        new Error('Invalid account operation'),
+      );
+      expect(peer.log).toHaveLength(0);
+    },
+  );
 });
 
 describe('gatewayRequest', () => {
@@ -117,13 +145,17 @@ describe('gatewayRequest', () => {
   });
 
   it('gives 401 for a code the gateway does not know', async () => {
-    await expect(gatewayRequest('/v1/account', { token: 'z'.repeat(43) })).rejects.toMatchObject({ status: 401 });
+    await expect(gatewayRequest('/v1/account', { token: 'z'.repeat(43) })).rejects.toMatchObject({
+      status: 401,
+    });
   });
 
   it.each(['/v1/account/', '/OpenRouter/v1/models', '/v1/account?debug=1', '/admin'])(
     'refuses %j before sending',
     async (path) => {
-      await expect(gatewayRequest(path, { token: peer.accessCode })).rejects.toThrow(new Error('Unsupported service'));
+      await expect(gatewayRequest(path, { token: peer.accessCode })).rejects.toThrow(
+        new Error('Unsupported service'),
+      );
       expect(peer.log).toHaveLength(0);
     },
   );
@@ -163,9 +195,16 @@ describe('gatewayRequest', () => {
 
   it('serves model lists with one failing provider and one granting openrouter/free', async () => {
     const lists = await Promise.allSettled(
-      ['openrouter', 'nvidia', 'novita', 'xai'].map((p) => gatewayRequest(`/${p}/v1/models`, { token: peer.accessCode })),
+      ['openrouter', 'nvidia', 'novita', 'xai'].map((p) =>
+        gatewayRequest(`/${p}/v1/models`, { token: peer.accessCode }),
+      ),
     );
-    expect(lists.map((list) => list.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    expect(lists.map((list) => list.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+    ]);
     expect(JSON.stringify(lists[0])).toContain('"openrouter/free"');
     expect(lists[1]).toMatchObject({ reason: { status: 500 } });
   });

@@ -91,7 +91,10 @@ export type GatewayRequestOptions = {
   signal?: AbortSignal;
 };
 
-export async function gatewayRequest(path: string, options: GatewayRequestOptions): Promise<unknown> {
+export async function gatewayRequest(
+  path: string,
+  options: GatewayRequestOptions,
+): Promise<unknown> {
   if (!isAllowedGatewayPath(path)) throw new Error('Unsupported service');
   const { token, body, signal } = options;
   return jsonRequest(`${GATEWAY_ORIGIN}${path}`, {

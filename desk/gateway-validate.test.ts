@@ -63,8 +63,19 @@ describe('validMarket', () => {
   it.each([
     ['an empty candle list', { candles: [] }],
     ['a negative 24h change', { priceChange24hPercent: -3.5 }],
-    ['null figures', { priceUsd: null, priceChange24hPercent: null, poolLiquidityUsd: null, poolVolume24hUsd: null }],
-    ['a port and a path on the source page', { sourceUrl: 'https://pools.market.example:8443/a/b?c=d' }],
+    [
+      'null figures',
+      {
+        priceUsd: null,
+        priceChange24hPercent: null,
+        poolLiquidityUsd: null,
+        poolVolume24hUsd: null,
+      },
+    ],
+    [
+      'a port and a path on the source page',
+      { sourceUrl: 'https://pools.market.example:8443/a/b?c=d' },
+    ],
     ['an offset date-time', { retrievedAt: '2026-05-01T10:00:00.123+02:00' }],
     ['a zero price', { priceUsd: 0 }],
     ['no symbol', { symbol: undefined }],
@@ -93,7 +104,9 @@ describe('validMarket', () => {
     ['an impossible date', { retrievedAt: '2026-13-45T99:00:00Z' }],
     ['a name that cannot be drawn as text', { name: { text: 'x' } }],
   ])('refuses %s', (_label, overrides) => {
-    expect(() => validMarket(snapshot(overrides), MINT)).toThrow('Market data did not match the selected token');
+    expect(() => validMarket(snapshot(overrides), MINT)).toThrow(
+      'Market data did not match the selected token',
+    );
   });
 
   it.each([null, undefined, 'text', []])('refuses %j', (value) => {

@@ -39,7 +39,8 @@ export const MARKET_MISMATCH_MESSAGE = 'Market data did not match the selected t
 // ISO 8601 date-time with a zone; the parser alone would also take loose forms.
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/;
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const finite = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 const amount = (value: unknown): boolean => value === null || (finite(value) && value >= 0);
 const optionalText = (value: unknown): boolean => value === undefined || typeof value === 'string';
 

@@ -125,10 +125,12 @@ describe('account actions', () => {
   });
 
   it('keeps the session when the sign-out request fails, and signs out when it succeeds', async () => {
-    await vault.set('session', JSON.stringify(storedSession()));
+    const sessionsBefore = peer.signIn.sessions.size;
     const ui = await renderHome(wallet);
     await whenReady(ui);
     await openTab(ui, 'Account');
+    await ui.press(ui.getByRole('button', 'Use installed wallet'));
+    await eventually(ui, () => ui.getByRole('button', 'Sign out'));
     peer.addFault({ path: '/api/auth/native/session', method: 'DELETE', times: 1, fault: { kind: 'status', status: 500 } });
     await ui.press(ui.getByRole('button', 'Sign out'));
     await eventually(ui, () => ui.getByRole('alert'));
@@ -140,6 +142,7 @@ describe('account actions', () => {
     await ui.press(ui.getByRole('button', 'Sign out'));
     await eventually(ui, () => ui.getByRole('button', 'Use installed wallet'));
     expect(await vault.get('session')).toBeNull();
+    expect(peer.signIn.sessions.size).toBe(sessionsBefore);
     expect(wallet.calls.disconnect).toBe(1);
     expect(ui.queryByRole('alert')).toBeNull();
   });

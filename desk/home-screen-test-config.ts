@@ -5,16 +5,15 @@ type Origins = { peerOrigin?: string };
 /** The build settings with the site and gateway origins read from the running peer. */
 export function peerConfig(): Record<string, unknown> {
   const actual = jest.requireActual('@/core/config') as Record<string, unknown>;
-  const origin = (key: string) => (globalThis as Origins).peerOrigin ?? actual[key];
-  return {
-    ...actual,
-    get SITE_ORIGIN() {
-      return origin('SITE_ORIGIN');
-    },
-    get GATEWAY_ORIGIN() {
-      return origin('GATEWAY_ORIGIN');
-    },
-  };
+  // Getters defined one by one: an object spread would read them once, here and now.
+  const config: Record<string, unknown> = Object.assign({}, actual);
+  for (const key of ['SITE_ORIGIN', 'GATEWAY_ORIGIN']) {
+    Object.defineProperty(config, key, {
+      enumerable: true,
+      get: () => (globalThis as Origins).peerOrigin ?? actual[key],
+    });
+  }
+  return config;
 }
 
 export function usePeerOrigin(url: string): void {

@@ -76,8 +76,16 @@ describe('SolanaWallet', () => {
 
   it.each([
     ['a failure without a message', {}, 'Wallet request was cancelled. Please retry.'],
-    ['a decline with a message', new Error('User declined the request.'), 'User declined the request.'],
-    ['a plain object with a message', { code: 4001, message: 'Rejected in the extension.' }, 'Rejected in the extension.'],
+    [
+      'a decline with a message',
+      new Error('User declined the request.'),
+      'User declined the request.',
+    ],
+    [
+      'a plain object with a message',
+      { code: 4001, message: 'Rejected in the extension.' },
+      'Rejected in the extension.',
+    ],
   ])('shows %s and clears it with the next action', async (_label, failure, message) => {
     const wallet = createTestWallet();
     const ui = await show(wallet);

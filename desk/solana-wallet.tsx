@@ -17,7 +17,8 @@ function CardButton({ title, onPress, disabled, colors }: ButtonProps): ReactEle
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: colors.surface }, disabled && styles.disabled]}>
+      style={[styles.button, { backgroundColor: colors.surface }, disabled && styles.disabled]}
+    >
       <Text style={[styles.buttonText, { color: colors.blue }]}>{title}</Text>
     </Pressable>
   );
@@ -35,7 +36,9 @@ export function SolanaWallet(): ReactElement {
       <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
         Your wallet. Your control.
       </Text>
-      <Text style={caption}>Connect Seed Vault Wallet, Solflare or Phantom installed on this Android device.</Text>
+      <Text style={caption}>
+        Connect Seed Vault Wallet, Solflare or Phantom installed on this Android device.
+      </Text>
       {state.error ? (
         <Text accessibilityRole="alert" style={[styles.caption, { color: ALERT_COLOR }]}>
           {state.error}
@@ -46,9 +49,21 @@ export function SolanaWallet(): ReactElement {
           <Text selectable style={value}>
             {state.account.address}
           </Text>
-          <Text style={caption}>{state.balance ? `Solana mainnet · ${state.balance}` : 'Solana mainnet'}</Text>
-          <CardButton title="Refresh SOL balance" onPress={state.refreshBalance} disabled={state.busy} colors={colors} />
-          <CardButton title="Disconnect wallet" onPress={state.disconnect} disabled={state.busy} colors={colors} />
+          <Text style={caption}>
+            {state.balance ? `Solana mainnet · ${state.balance}` : 'Solana mainnet'}
+          </Text>
+          <CardButton
+            title="Refresh SOL balance"
+            onPress={state.refreshBalance}
+            disabled={state.busy}
+            colors={colors}
+          />
+          <CardButton
+            title="Disconnect wallet"
+            onPress={state.disconnect}
+            disabled={state.busy}
+            colors={colors}
+          />
         </View>
       ) : (
         <CardButton
@@ -59,8 +74,8 @@ export function SolanaWallet(): ReactElement {
         />
       )}
       <Text style={caption}>
-        Wallet connection lets you view your address and balance. Connect your QUOLM account from Settings to use
-        cloud chat and AgentCard.
+        Wallet connection lets you view your address and balance. Connect your QUOLM account from
+        Settings to use cloud chat and AgentCard.
       </Text>
       <Text style={label}>QUOLM TOKEN</Text>
       <Text selectable style={value}>

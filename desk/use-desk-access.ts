@@ -8,6 +8,7 @@ import { useWallet } from '@/core/wallet-context';
 import type { WalletAccount } from '@/core/wallet.types';
 
 import {
+  accessFieldText,
   base64,
   base64Url,
   preferredRoute,
@@ -112,7 +113,7 @@ export function useDeskAccess({ shown, run, setError, onAccessRemoved }: Options
 
   const connectAccess = (): void => {
     void run('Checking account access', async () => {
-      const code = accessToken(accessField);
+      const code = accessToken(accessFieldText(accessField));
       await gatewayRequest('/v1/account', { token: code });
       await vault.set(VAULT_KEYS.access, code);
       if (shown.current) {

@@ -65,7 +65,10 @@ export function useSolanaWallet(): SolanaWalletState {
     const controller = new AbortController();
     const release = trackPolicyRequest(controller);
     try {
-      const lamports = await wallet.getBalance({ address: account.address, signal: controller.signal });
+      const lamports = await wallet.getBalance({
+        address: account.address,
+        signal: controller.signal,
+      });
       if (shown.current && !controller.signal.aborted && isPolicyGeneration(generation)) {
         setBalance({ address: account.address, text: solBalanceText(lamports) });
       }

@@ -2,10 +2,10 @@ import * as Linking from 'expo-linking';
 
 import { supportDraft, SUPPORT_EMAIL } from '@/core/policy-state';
 import { vault, VAULT_KEYS } from '@/core/vault';
-import { installTestStore } from '@/test/secure-store-env';
+import { holdNextStoreWrite, installTestStore } from '@/test/secure-store-env';
 
 import { BLOCK_NOT_SAVED, EMAIL_FAILED } from './policy-messages';
-import { APP_TEXT, clearVault, createProbe, deferred, type Probe, renderGate, seed, VALID_CONSENT } from './policy-test-fixture';
+import { APP_TEXT, clearVault, createProbe, type Probe, renderGate, seed, VALID_CONSENT } from './policy-test-fixture';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 
@@ -32,13 +32,14 @@ describe('block and unblock', () => {
   it('apply at once, keep first-block order, and the vault keeps the map issued last', async () => {
     const probe = createProbe();
     const ui = await openApp(probe);
-    // The first write is slow; later ones are issued before it ends and must still win.
-    const slow = deferred();
+    // The store is slow with the first write; later ones are issued before it ends and
+    // the last must still win.
+    const release = holdNextStoreWrite();
     const realSet = vault.set;
     const issued: string[] = [];
     jest.spyOn(vault, 'set').mockImplementation((key, value) => {
       issued.push(value);
-      return issued.length === 1 ? slow.promise.then(() => realSet(key, value)) : realSet(key, value);
+      return realSet(key, value);
     });
     await ui.run(() => {
       const policy = context(probe);
@@ -50,7 +51,8 @@ describe('block and unblock', () => {
       policy.unblock('cloud-assistant');
       expect(policy.isBlocked('cloud-assistant')).toBe(false);
     });
-    slow.resolve();
+    expect(await Promise.race([vault.get(VAULT_KEYS.blockedBots), ui.flush().then(() => 'still held')])).toBe('still held');
+    release();
     await ui.flush();
     const expected = { '|a': 'Alpha Renamed', '|c': 'Gamma' };
     expect(issued).toHaveLength(5);

@@ -3,10 +3,10 @@
 // (so tracked requests and generation-checked writes work below it), and on withdrawal
 // moves the generation, unmounts its children and waits for pending writes, as the real
 // one does. Nothing touches the vault; what the screens asked for is kept in a log.
-import { render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { setPolicyConsent, settlePolicyWrites } from '@/core/policy-state';
+import { renderUi, type Ui } from '@/test/screen-ui';
 
 import { EMPTY_BLOCKED, holdsBlocked, withBlocked, withoutBlocked } from './blocked-map';
 import { type BlockedMap, type LegalKey, type PolicyContext, PolicyProvider, type SupportKind } from './policy-context';
@@ -76,19 +76,21 @@ export function MemoryPolicy({ children, initialBlocked, consent = true, log }: 
   return <PolicyProvider value={value}>{ready ? children : null}</PolicyProvider>;
 }
 
-export type PolicyRenderOptions = Omit<MemoryPolicyProps, 'children' | 'log'> & RenderOptions;
+export type PolicyRenderOptions = Omit<MemoryPolicyProps, 'children' | 'log'>;
 
-/** Renders `ui` below a memory policy boundary and returns the render result with its log. */
-export function renderWithPolicy(
+/**
+ * Renders `ui` below a memory policy boundary on the current platform preset (see
+ * test/screen-ui) and returns the screen with the boundary's log.
+ */
+export async function renderWithPolicy(
   ui: ReactElement,
-  { initialBlocked, consent, ...options }: PolicyRenderOptions = {},
-): ReturnType<typeof render> & { policy: MemoryPolicyLog } {
+  { initialBlocked, consent }: PolicyRenderOptions = {},
+): Promise<Ui & { policy: MemoryPolicyLog }> {
   const policy = createPolicyLog();
-  const result = render(
+  const screen = await renderUi(
     <MemoryPolicy initialBlocked={initialBlocked} consent={consent} log={policy}>
       {ui}
     </MemoryPolicy>,
-    options,
   );
-  return { ...result, policy };
+  return Object.assign(screen, { policy });
 }

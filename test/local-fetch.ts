@@ -1,6 +1,23 @@
 // Tests talk to the local peers only. The Mac client refuses loopback hosts by design,
 // so the desktop peer is reached under a ".local" name that this agent maps to 127.0.0.1.
-import { Agent, fetch as undiciFetch } from 'undici';
+type Undici = typeof import('undici');
+
+// Under the rendered presets (jsdom, the React Native environment) undici misses Node
+// globals it relies on: web streams, timers with unref, resource timing. Loaded through
+// Node's own require, outside the test sandbox, it runs against the real Node globals
+// (the sandbox's `module.createRequire` is Jest's, so Node's is taken from the outer process).
+const sandboxed =
+  typeof ReadableStream === 'undefined' ||
+  typeof (globalThis.performance as { markResourceTiming?: unknown } | undefined)?.markResourceTiming !==
+    'function';
+const outer = <T,>(name: string): T => require('node:vm').runInThisContext(name) as T;
+
+function outerRequire(name: string): unknown {
+  const outerProcess = outer<NodeJS.Process>('process');
+  const nodeModule = outerProcess.getBuiltinModule('node:module') as typeof import('node:module');
+  return nodeModule.createRequire(__filename)(name);
+}
+const { Agent, fetch: undiciFetch } = (sandboxed ? outerRequire('undici') : require('undici')) as Undici;
 
 const agent = new Agent({
   connect: {
@@ -17,5 +34,24 @@ const agent = new Agent({
   },
 });
 
-export const localFetch = ((input: unknown, init?: Record<string, unknown>) =>
-  undiciFetch(input as string, { ...(init ?? {}), dispatcher: agent } as never)) as unknown as typeof fetch;
+/** The caller's abort signal as one of the outer realm, which undici insists on. */
+function outerSignal(signal: unknown): AbortSignal | undefined {
+  if (!sandboxed || !signal) return signal as AbortSignal | undefined;
+  const inner = signal as AbortSignal;
+  const controller = new (outer<typeof AbortController>('AbortController'))();
+  if (inner.aborted) controller.abort(inner.reason);
+  else inner.addEventListener('abort', () => controller.abort(inner.reason), { once: true });
+  return controller.signal;
+}
+
+export const localFetch = (async (input: unknown, init?: Record<string, unknown>) => {
+  try {
+    const signal = outerSignal(init?.signal);
+    return await undiciFetch(input as string, { ...(init ?? {}), signal, dispatcher: agent } as never);
+  } catch (error) {
+    // An error of the outer realm fails `instanceof Error` in the sandbox; give its own kind.
+    if (!sandboxed || error instanceof Error) throw error;
+    const { name, message, cause } = error as Error;
+    throw Object.assign(name === 'TypeError' ? new TypeError(message, { cause }) : new Error(message, { cause }), { name });
+  }
+}) as unknown as typeof fetch;

@@ -40,3 +40,30 @@ export function installTestStore(): void {
   if (Platform.OS === 'web') installWebGlobals();
   else installNativeStore();
 }
+
+/**
+ * Makes the platform store itself slow for the next write, below the vault's queue, as
+ * a locked or busy store is. Returns the function that lets that write go on.
+ */
+export function holdNextStoreWrite(): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  if (Platform.OS === 'web') {
+    const subtle = globalThis.crypto.subtle;
+    const encrypt = subtle.encrypt.bind(subtle);
+    jest.spyOn(subtle, 'encrypt').mockImplementationOnce(async (...args) => {
+      await held;
+      return encrypt(...args);
+    });
+  } else {
+    const store = require('expo-secure-store/build/ExpoSecureStore').default as Record<string, jest.Mock>;
+    const write = store.setValueWithKeyAsync.getMockImplementation() as (...args: unknown[]) => Promise<void>;
+    store.setValueWithKeyAsync.mockImplementationOnce(async (...args: unknown[]) => {
+      await held;
+      return write(...args);
+    });
+  }
+  return release;
+}

@@ -14,7 +14,7 @@ export function StatusArea({ home }: { home: IosHomeModel }): ReactElement {
     <>
       {!home.restored && <ActivityIndicator color={FIXED_COLORS.spinner} />}
       {home.alert !== '' && (
-        <View accessibilityRole="alert" style={styles.alert}>
+        <View accessible accessibilityRole="alert" style={styles.alert}>
           <Text style={styles.alertText}>{home.alert}</Text>
         </View>
       )}

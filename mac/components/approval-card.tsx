@@ -45,7 +45,6 @@ export const ApprovalCard = memo(function ApprovalCard({ card, accent, busy, onR
               // Options may repeat; their place keeps the keys apart.
               key={`${i}:${option}`}
               accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
               disabled={busy}
               onPress={() => onRespond(card, option)}
               style={[styles.choice, { backgroundColor: colors.surface, opacity: busy ? 0.45 : 1 }]}

@@ -56,7 +56,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Updates"
-          accessibilityState={{ selected: updatesOnly }}
+          aria-selected={updatesOnly}
           onPress={props.onToggleUpdates}
           style={styles.updatesPress}
         >

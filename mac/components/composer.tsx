@@ -41,7 +41,6 @@ export function Composer({ bot, prompt, busy, onPrompt, onSend, onStop, onOption
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={stop ? 'Stop response' : 'Send to Mac'}
-          accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={stop ? onStop : onSend}
           style={[styles.send, { backgroundColor: filled ? colors.ink : colors.secondary }]}

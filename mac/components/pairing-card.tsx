@@ -60,7 +60,7 @@ export function PairingCard(props: PairingCardProps): ReactElement {
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled, busy }}
+        aria-busy={busy}
         disabled={disabled}
         onPress={props.onConnect}
         style={[styles.connect, { backgroundColor: colors.blue, opacity: disabled ? 0.45 : 1 }]}

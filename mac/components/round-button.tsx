@@ -26,7 +26,6 @@ export const RoundButton = memo(function RoundButton({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPress}
         style={styles.fill}

@@ -56,7 +56,6 @@ export function SettingsSheet(props: SettingsSheetProps): ReactElement {
             {session ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: busy }}
                 disabled={busy}
                 onPress={props.onDisconnect}
                 style={[styles.disconnect, { opacity: busy ? 0.45 : 1 }]}

@@ -23,7 +23,10 @@ function snapshotSummary(system: string): string {
   const json = system.slice(system.indexOf('{', at));
   try {
     const data = JSON.parse(json) as { symbol?: string; priceUsd?: number | null; source?: string };
-    const price = data.priceUsd === null || data.priceUsd === undefined ? 'unavailable' : `${data.priceUsd} USD`;
+    const price =
+      data.priceUsd === null || data.priceUsd === undefined
+        ? 'unavailable'
+        : `${data.priceUsd} USD`;
     return `Market context: included (${data.symbol ?? 'token'}, price ${price}, source ${data.source ?? 'unknown'}).`;
   } catch {
     return 'Market context: included, but it could not be read.';

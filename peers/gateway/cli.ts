@@ -18,7 +18,8 @@ const { values } = parseArgs({
   },
 });
 
-const accessFile = values['access-file'] ?? join(mkdtempSync(join(tmpdir(), 'quolm-access-')), 'access.env');
+const accessFile =
+  values['access-file'] ?? join(mkdtempSync(join(tmpdir(), 'quolm-access-')), 'access.env');
 
 start({
   port: Number(values.port),

@@ -21,7 +21,7 @@ export type SignInOptions = {
   sessionTtlMs?: number;
 };
 
-type Challenge = { clientProof: string; input: Required<Pick<SignInInput, 'domain' | 'nonce' | 'uri' | 'chainId' | 'statement'>> & SignInInput; expiresAt: number };
+type Challenge = { clientProof: string; input: SignInInput; expiresAt: number };
 export type WalletSession = { token: string; wallet: string; issuedAt: number; expiresAt: number };
 
 export type SignInService = {
@@ -31,7 +31,8 @@ export type SignInService = {
 };
 
 const CLIENT_PROOF = /^[A-Za-z0-9_-]{43}$/;
-const STATEMENT = 'Sign in to Quolm. This proves wallet ownership and does not approve a transaction.';
+const STATEMENT =
+  'Sign in to Quolm. This proves wallet ownership and does not approve a transaction.';
 
 const token = (bytes = 32): string => randomBytes(bytes).toString('base64url');
 const refuse = (res: ServerResponse, status: number, error: string): boolean => {
@@ -48,7 +49,8 @@ function publicKeyOf(wallet: unknown): Uint8Array | null {
 }
 
 function base64Bytes(value: unknown): Uint8Array | null {
-  if (typeof value !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(value) || value.length % 4 !== 0) return null;
+  if (typeof value !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(value) || value.length % 4 !== 0)
+    return null;
   return new Uint8Array(Buffer.from(value, 'base64'));
 }
 
@@ -60,7 +62,9 @@ export function createSignIn(options: SignInOptions): SignInService {
 
   const body = (req: PeerRequest): Record<string, unknown> | null => {
     const value = parseJson(req.bodyText);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   };
 
   const challenge = (req: PeerRequest, res: ServerResponse): boolean => {
@@ -92,7 +96,12 @@ export function createSignIn(options: SignInOptions): SignInService {
     const pending = typeof id === 'string' ? challenges.get(id) : undefined;
     // One attempt per challenge, whatever its outcome.
     if (typeof id === 'string') challenges.delete(id);
-    if (!fields || !pending || pending.expiresAt <= now() || fields.clientProof !== pending.clientProof) {
+    if (
+      !fields ||
+      !pending ||
+      pending.expiresAt <= now() ||
+      fields.clientProof !== pending.clientProof
+    ) {
       return refuse(res, 401, 'The sign-in challenge expired. Start again.');
     }
     const publicKey = publicKeyOf(fields.wallet);
@@ -128,7 +137,8 @@ export function createSignIn(options: SignInOptions): SignInService {
   const session = (req: PeerRequest, res: ServerResponse): boolean => {
     const key = bearer(req);
     const found = key ? sessions.get(key) : undefined;
-    if (!key || !found || found.expiresAt <= now()) return refuse(res, 401, 'The session expired. Sign in again.');
+    if (!key || !found || found.expiresAt <= now())
+      return refuse(res, 401, 'The session expired. Sign in again.');
     if (req.method === 'DELETE') {
       sessions.delete(key);
       sendJson(res, 200, { signedOut: true });
@@ -142,11 +152,13 @@ export function createSignIn(options: SignInOptions): SignInService {
     sessions,
     handle(req, res) {
       if (!req.path.startsWith(SIGN_IN_PREFIX)) return false;
-      if (req.headers['x-quolm-client'] !== 'android-v1') return refuse(res, 400, 'Unsupported client.');
+      if (req.headers['x-quolm-client'] !== 'android-v1')
+        return refuse(res, 400, 'Unsupported client.');
       const operation = req.path.slice(SIGN_IN_PREFIX.length);
       if (operation === 'challenge' && req.method === 'POST') return challenge(req, res);
       if (operation === 'verify' && req.method === 'POST') return verifyReply(req, res);
-      if (operation === 'session' && (req.method === 'GET' || req.method === 'DELETE')) return session(req, res);
+      if (operation === 'session' && (req.method === 'GET' || req.method === 'DELETE'))
+        return session(req, res);
       return refuse(res, 404, 'Unknown sign-in operation.');
     },
   };

@@ -31,8 +31,11 @@ const HEADER = ' wants you to sign in with your Solana account:';
 export function signInMessage(input: SignInInput & { domain: string; address: string }): string {
   let message = `${input.domain}${HEADER}\n${input.address}`;
   if (input.statement) message += `\n\n${input.statement}`;
-  const fields = FIELDS.filter(([key]) => input[key]).map(([key, label]) => `${label}: ${String(input[key])}`);
-  if (input.resources) fields.push('Resources:', ...input.resources.map((resource) => `- ${resource}`));
+  const fields = FIELDS.filter(([key]) => input[key]).map(
+    ([key, label]) => `${label}: ${String(input[key])}`,
+  );
+  if (input.resources)
+    fields.push('Resources:', ...input.resources.map((resource) => `- ${resource}`));
   if (fields.length > 0) message += `\n\n${fields.join('\n')}`;
   return message;
 }
@@ -43,7 +46,11 @@ export function parseSignInMessage(text: string): SignInInput | null {
   if (lines.length < 2 || !lines[0].endsWith(HEADER)) return null;
   const parsed: SignInInput = { domain: lines[0].slice(0, -HEADER.length), address: lines[1] };
   let rest = lines.slice(2);
-  if (rest[0] === '' && rest[1] !== undefined && !FIELDS.some(([, label]) => rest[1].startsWith(`${label}: `))) {
+  if (
+    rest[0] === '' &&
+    rest[1] !== undefined &&
+    !FIELDS.some(([, label]) => rest[1].startsWith(`${label}: `))
+  ) {
     parsed.statement = rest[1];
     rest = rest.slice(2);
   }

@@ -9,13 +9,20 @@ export type Balances = Map<string, bigint>;
 
 function reply(res: ServerResponse, body: Record<string, unknown>, lamports?: bigint): void {
   // Lamports go out as a bare integer, exact beyond 2^53.
-  const text = JSON.stringify({ jsonrpc: '2.0', ...body }).replace('"__lamports__"', String(lamports ?? 0n));
+  const text = JSON.stringify({ jsonrpc: '2.0', ...body }).replace(
+    '"__lamports__"',
+    String(lamports ?? 0n),
+  );
   res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
   res.end(text);
 }
 
-export function serveSolanaRpc(options: { bodyText: string; balances: Balances; slot: number }, res: ServerResponse): void {
-  const request = parseJson(options.bodyText) as { id?: unknown; method?: unknown; params?: unknown } | undefined;
+export function serveSolanaRpc(
+  options: { bodyText: string; balances: Balances; slot: number },
+  res: ServerResponse,
+): void {
+  const request = parseJson(options.bodyText) as
+    { id?: unknown; method?: unknown; params?: unknown } | undefined;
   const id = request?.id ?? null;
   if (!request || typeof request !== 'object' || Array.isArray(request)) {
     return reply(res, { id, error: { code: -32700, message: 'Parse error' } });

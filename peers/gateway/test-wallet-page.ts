@@ -9,7 +9,9 @@ type Page = Window & { __didodaraTestWalletKey?: string; __didodaraTestWallet?: 
 const page = window as Page;
 const TRUST_KEY = 'didodara-test-wallet-trusted';
 const hex = page.__didodaraTestWalletKey ?? '';
-const secretKey = hex ? new Uint8Array(hex.match(/../g)!.map((byte) => parseInt(byte, 16))) : undefined;
+const secretKey = hex
+  ? new Uint8Array(hex.match(/../g)!.map((byte) => parseInt(byte, 16)))
+  : undefined;
 
 const wallet = createStandardTestWallet({
   secretKey,
@@ -20,5 +22,7 @@ const wallet = createStandardTestWallet({
 page.__didodaraTestWallet = wallet;
 
 const callback = (api: Registrar): void => void api.register(wallet);
-window.addEventListener('wallet-standard:app-ready', (event) => callback((event as CustomEvent<Registrar>).detail));
+window.addEventListener('wallet-standard:app-ready', (event) =>
+  callback((event as CustomEvent<Registrar>).detail),
+);
 window.dispatchEvent(new CustomEvent('wallet-standard:register-wallet', { detail: callback }));

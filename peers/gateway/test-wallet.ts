@@ -5,7 +5,8 @@ import { keyPair, sign } from './ed25519';
 import { signInMessage, type SignInInput } from './siws';
 
 const CHAIN = 'solana:mainnet';
-const ICON = 'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiLz4=';
+const ICON =
+  'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciIHZpZXdCb3g9IjAgMCAxIDEiLz4=';
 const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 
 export function base58(bytes: Uint8Array): string {
@@ -102,9 +103,18 @@ export function createStandardTestWallet(options: TestWalletOptions = {}) {
         async signIn(...inputs: SignInInput[]) {
           approve();
           const outputs = inputs.map((input) => {
-            const text = signInMessage({ domain: options.domain ?? 'localhost', ...input, address: account.address });
+            const text = signInMessage({
+              domain: options.domain ?? 'localhost',
+              ...input,
+              address: account.address,
+            });
             const signedMessage = new TextEncoder().encode(text);
-            return { account, signedMessage, signature: sign(signedMessage, keys.secretKey), signatureType: 'ed25519' };
+            return {
+              account,
+              signedMessage,
+              signature: sign(signedMessage, keys.secretKey),
+              signatureType: 'ed25519',
+            };
           });
           setTrusted(true);
           return outputs;

@@ -1,0 +1,188 @@
+// Shared steps of the native Mac screen's rendered tests: the screen under a stand-in for
+// the controller that keeps selected and the prompt as the controller does, typing into
+// fields and reading states on every platform.
+import { act, type ReactElement, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { MemoryPolicy, type MemoryPolicyLog } from '@/policy/policy-test-utils';
+import { renderUi, type Ui, type UiElement } from '@/test/screen-ui';
+
+import type { MacBot, MacCard, MacSession } from '../mac-types';
+import type { NativeMacScreenProps } from '../mac-screen-props';
+import { NativeMacScreen } from '../native-mac-screen';
+
+export const HTTP_SESSION: MacSession = {
+  origin: 'http://studio.local:8810',
+  token: 'dev_token',
+  deviceId: 'device-1',
+  name: 'Studio Mac',
+};
+
+export function bot(id: string, fields: Partial<MacBot> = {}): MacBot {
+  return { id, threadId: `thread-${id}`, name: id, ...fields } as MacBot;
+}
+
+export function cardBot(id: string, card: Partial<MacCard>, fields: Partial<MacBot> = {}): MacBot {
+  const full = { title: 'Run a tool?', options: ['Allow', 'Deny'], ...card } as MacCard;
+  return bot(id, { messages: [{ id: `${id}-m1`, role: 'bot', text: '', card: full }], ...fields });
+}
+
+export type Calls = {
+  select: string[];
+  connect: number;
+  disconnect: number;
+  send: string[];
+  stop: number;
+  respond: [MacCard, string][];
+  create: number;
+  block: string[];
+  report: number;
+  surface: string[];
+};
+
+export type ScreenDriver = {
+  calls: Calls;
+  /** Changes properties as the controller would, and lets the screen redraw. */
+  update(next: Partial<NativeMacScreenProps>): Promise<void>;
+  props(): NativeMacScreenProps;
+};
+
+function newCalls(): Calls {
+  return { select: [], connect: 0, disconnect: 0, send: [], stop: 0, respond: [], create: 0, block: [], report: 0, surface: [] };
+}
+
+/** Renders the screen below a memory policy boundary; selected and prompt behave as the controller's. */
+export async function renderScreen(
+  initial: Partial<NativeMacScreenProps> = {},
+  log?: MemoryPolicyLog,
+): Promise<Ui & ScreenDriver> {
+  const calls = newCalls();
+  let apply: (next: Partial<NativeMacScreenProps>) => void = () => undefined;
+  let current: NativeMacScreenProps | null = null;
+
+  function Controller(): ReactElement {
+    const [overrides, setOverrides] = useState<Partial<NativeMacScreenProps>>(initial);
+    apply = (next) => setOverrides((was) => ({ ...was, ...next }));
+    const set = (next: Partial<NativeMacScreenProps>): void => setOverrides((was) => ({ ...was, ...next }));
+    const props: NativeMacScreenProps = {
+      session: null,
+      bots: [],
+      quarantined: [],
+      selected: '',
+      ready: true,
+      busy: false,
+      error: '',
+      address: 'studio.local:8810',
+      credential: '',
+      prompt: '',
+      hasInvitation: false,
+      hasWallet: false,
+      onAddress: (address) => set({ address }),
+      onCredential: (credential) => set({ credential }),
+      onPrompt: (prompt) => set({ prompt }),
+      onSelect: (id) => {
+        calls.select.push(id);
+        set({ selected: id, prompt: '' });
+      },
+      onConnect: () => {
+        calls.connect += 1;
+      },
+      onDisconnect: () => {
+        calls.disconnect += 1;
+      },
+      onSend: () => {
+        calls.send.push(current?.prompt ?? '');
+      },
+      onStop: () => {
+        calls.stop += 1;
+      },
+      onRespond: (card, option) => {
+        calls.respond.push([card, option]);
+      },
+      onCreate: () => {
+        calls.create += 1;
+      },
+      onBlock: () => {
+        calls.block.push(current?.selected ?? '');
+        set({ selected: '', prompt: '' });
+      },
+      onReport: () => {
+        calls.report += 1;
+      },
+      onOpenSurface: (key) => {
+        calls.surface.push(key);
+      },
+      ...overrides,
+    };
+    current = props;
+    return <NativeMacScreen {...props} />;
+  }
+
+  const ui = await renderUi(
+    <MemoryPolicy log={log}>
+      <Controller />
+    </MemoryPolicy>,
+  );
+  return {
+    ...ui,
+    calls,
+    update: (next) => ui.run(() => apply(next)),
+    props: () => {
+      if (!current) throw new Error('The screen has not rendered.');
+      return current;
+    },
+  };
+}
+
+const isWeb = Platform.OS === 'web';
+
+/** Replaces the text of the field with this accessibility label, as typing would. */
+export async function typeInto(label: string, text: string): Promise<void> {
+  if (isWeb) {
+    const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
+    const field = dom.getByLabelText(document.body, label);
+    await act(async () => {
+      dom.fireEvent.change(field, { target: { value: text } });
+    });
+    return;
+  }
+  const rntl = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  await act(async () => {
+    rntl.fireEvent.changeText(rntl.screen.getByLabelText(label), text);
+  });
+}
+
+/** True when a field with this accessibility label is on screen. */
+export function hasField(label: string): boolean {
+  if (isWeb) {
+    const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
+    return dom.queryByLabelText(document.body, label) !== null;
+  }
+  const rntl = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  return rntl.screen.queryByLabelText(label) !== null;
+}
+
+export function fieldValue(label: string): string {
+  if (isWeb) {
+    const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
+    return (dom.getByLabelText(document.body, label) as HTMLInputElement).value;
+  }
+  const rntl = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  return String(rntl.screen.getByLabelText(label).props.value ?? '');
+}
+
+export function isSelected(element: UiElement): boolean {
+  if (isWeb) return (element as unknown as HTMLElement).getAttribute('aria-selected') === 'true';
+  const props = (element as unknown as { props: Record<string, unknown> }).props;
+  const state = props.accessibilityState as { selected?: boolean } | undefined;
+  return (props['aria-selected'] ?? state?.selected) === true;
+}
+
+/** The labels of every button on screen, in order. */
+export function buttonLabels(ui: Ui): string[] {
+  return ui.getAllByRole('button').map((element) => {
+    if (isWeb) return (element as unknown as HTMLElement).getAttribute('aria-label') ?? ui.text(element);
+    const props = (element as unknown as { props: Record<string, unknown> }).props;
+    return String(props.accessibilityLabel ?? props['aria-label'] ?? ui.text(element));
+  });
+}
