@@ -82,7 +82,7 @@ it('confirms a cart without a hash by the plain form, under "Preparing cart"', a
     status: 'cart_ready',
     cart: { merchant_name: 'Corner Roasters', items: [{ qty: 1, name: 'Beans', priceCents: 1899 }], totalCents: 2198 },
   };
-  scriptStatus({ connected: true, shoppingConnected: true, purchase }, 2);
+  scriptStatus({ connected: true, vaultCardsCheckedAt: Date.now(), shoppingConnected: true, purchase }, 2);
   openCardTab();
   const confirm = await screen.findByRole('button', { name: 'Confirm $21.98 with Vault' });
   expect(screen.getByText('Fees $0.00 · Tip $0.00')).toBeOnTheScreen();

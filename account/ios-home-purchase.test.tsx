@@ -6,7 +6,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AccountPeer } from '@/peers/account/server';
 
 import { mockHome } from './ios-home-test-mocks';
-import { renderHome, requestsTo, saveSession, startAccountPeer } from './ios-home-test-utils';
+import { idle, renderHome, requestsTo, saveSession, startAccountPeer } from './ios-home-test-utils';
 
 jest.mock('@/core/config', () => require('./ios-home-test-mocks').configModule());
 jest.mock('@/core/vault', () => require('./ios-home-test-mocks').vaultModule());
@@ -33,6 +33,7 @@ async function readyToShop(): Promise<void> {
   renderHome({ initialTab: 'Card' });
   fireEvent.press(await screen.findByRole('button', { name: 'Check stored cards' }));
   expect(await screen.findByText('VISA •••• 4242 · 12/2030')).toBeOnTheScreen();
+  await idle();
 
   expect(button('Send connection code')).toBeDisabled();
   type('AgentCard email', '  ');
@@ -40,12 +41,14 @@ async function readyToShop(): Promise<void> {
   type('AgentCard email', 'ada@example.com');
   fireEvent.press(button('Send connection code'));
   await screen.findByLabelText('Six-digit connection code');
+  await idle();
   const [code] = peer.consoleCodes();
   type('Six-digit connection code', code.slice(0, 5));
   expect(button('Verify and authorize shopping')).toBeDisabled();
   type('Six-digit connection code', code);
   fireEvent.press(button('Verify and authorize shopping'));
   await screen.findByLabelText('What would you like to buy?');
+  await idle();
 }
 
 it('runs a purchase from the request to the placed order', async () => {
@@ -57,6 +60,7 @@ it('runs a purchase from the request to the placed order', async () => {
   fireEvent.press(button('Prepare cart'));
 
   const confirm = await screen.findByRole('button', { name: 'Confirm $40.97 with Vault' });
+  await idle();
   expect(purchaseBodies()).toEqual([{ ask: '2 coffee', delivery_address: { name: 'Ada', city: 'Lisbon ' } }]);
   expect(screen.getByText('Deliver to: Ada, Lisbon ')).toBeOnTheScreen();
   expect(screen.getByText('2 × Single-origin coffee beans, 1 lb · $37.98')).toBeOnTheScreen();
@@ -66,6 +70,7 @@ it('runs a purchase from the request to the placed order', async () => {
 
   fireEvent.press(confirm);
   await screen.findByRole('button', { name: 'Review Vault approval' });
+  await idle();
   expect(purchaseBodies()[1]).toEqual({ confirm: expect.stringMatching(/^[0-9a-f]{64}$/), approve: true });
   expect(screen.getByText('Purchase: awaiting_approval · Charge: requires_approval')).toBeOnTheScreen();
   expect(button('Confirm $40.97 with Vault')).toBeDisabled();
@@ -78,11 +83,12 @@ it('runs a purchase from the request to the placed order', async () => {
   ).toBeOnTheScreen();
   expect(mockHome.opened.at(-1)?.options).toEqual({ toolbarColor: '#100b1b', controlsColor: '#b48cff' });
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Review Vault approval' })).toBeNull());
+  await idle();
   expect(button('Confirm $40.97 with Vault')).not.toBeDisabled();
 
   for (let attempt = 0; attempt < 3 && !screen.queryByText(/^Order: /); attempt += 1) {
     fireEvent.press(button('Check purchase status'));
-    await waitFor(() => expect(button('Check purchase status')).not.toBeDisabled());
+    await idle();
   }
   expect(screen.getByText(/^Purchase: order_placed · Charge: settled$/)).toBeOnTheScreen();
   expect(screen.getByText(/^Order: ord_/)).toBeOnTheScreen();
@@ -98,12 +104,14 @@ it('sends the held address with "Start another purchase" and no address with "Up
   type('What would you like to buy?', 'bread');
   fireEvent.press(button('Prepare cart'));
   await screen.findByRole('button', { name: 'Update cart' });
+  await idle();
 
   expect(button('Start another purchase')).toBeDisabled();
   type('What would you like to buy?', 'and eggs');
   fireEvent.press(button('Update cart'));
   await waitFor(() => expect(purchaseBodies()).toHaveLength(2));
-  await waitFor(() => expect(button('Start another purchase')).toBeDisabled());
+  await idle();
+  expect(button('Start another purchase')).toBeDisabled();
 
   type('What would you like to buy?', 'usb cable');
   fireEvent.press(button('Start another purchase'));

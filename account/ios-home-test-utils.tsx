@@ -51,3 +51,8 @@ export async function offlineOrigin(): Promise<string> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
 }
+
+/** Waits until no action runs: the busy line ("Checking Vault…" and the like) has gone. */
+export async function idle(): Promise<void> {
+  await waitFor(() => expect(screen.queryByText(/…$/)).toBeNull(), { timeout: 3000 });
+}

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { renderUi, type Ui, type UiElement } from '@/test/screen-ui';
 
@@ -45,8 +45,8 @@ function shownPalette(ui: Ui): Record<string, unknown> {
 /** The glass view's own style as drawn: the style prop natively, the computed style on web. */
 function drawnStyle(ui: Ui, glass: UiElement): Record<string, unknown> {
   if (Platform.OS !== 'web') {
-    const { StyleSheet } = require('react-native');
-    const style = StyleSheet.flatten((glass as unknown as { props: { style: unknown } }).props.style);
+    type Drawn = { backgroundColor: string; borderColor: string };
+    const style = StyleSheet.flatten((glass as unknown as { props: { style: object } }).props.style) as Drawn;
     return { ...style, backgroundColor: hex(style.backgroundColor), borderColor: hex(style.borderColor) };
   }
   const css = getComputedStyle(glass as unknown as Element);

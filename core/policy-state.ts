@@ -64,6 +64,11 @@ export function trackPolicyRequest(handle: AbortHandle): () => void {
   };
 }
 
+/** Test-only: how many requests are registered now; zero once every request has ended. */
+export function trackedRequestCount(): number {
+  return trackedRequests.size;
+}
+
 export function validPolicyConsent(record: unknown): boolean {
   if (typeof record !== 'object' || record === null) return false;
   const { version, adult, acceptedAt } = record as Record<string, unknown>;

@@ -59,6 +59,8 @@ type Level = {
   from: number;
   start: number;
   end: number;
+  /** End of the occurrence that `seekStage` found last. */
+  found: number;
   /** Occurrences of the stage before that start earlier than this reach nothing ahead. */
   beforeFrom: number;
 };
@@ -101,24 +103,14 @@ function ageStart(s: string, at: number): number {
 function scanBase(s: string, level: Level, i: number, from: number): number {
   level.termFrom[i] = from;
   const base = level.bases[i];
-  const isAge = level.age && i === level.bases.length - 1;
+  const endings = level.endings[i];
+  const tail = base.length;
   for (let at = s.indexOf(base, from); at !== NONE; at = s.indexOf(base, at + 1)) {
-    if (isAge) {
-      const start = ageStart(s, at);
-      if (start >= from) {
-        level.termStart[i] = start;
-        level.termEnd[i] = at + 8;
-        return start;
-      }
-      continue;
-    }
     if (isWordCode(s.charCodeAt(at - 1))) continue;
-    const tail = at + base.length;
     // No two endings of a base can both end a whole term here: one extends the other.
-    const endings = level.endings[i];
     for (let e = 0; e < endings.length; e += 1) {
-      const end = tail + endings[e].length;
-      if (!isWordCode(s.charCodeAt(end)) && s.startsWith(endings[e], tail)) {
+      const end = at + tail + endings[e].length;
+      if (!isWordCode(s.charCodeAt(end)) && (endings[e] === '' || s.startsWith(endings[e], at + tail))) {
         level.termStart[i] = at;
         level.termEnd[i] = end;
         return at;
@@ -129,16 +121,34 @@ function scanBase(s: string, level: Level, i: number, from: number): number {
   return NONE;
 }
 
-/** First whole occurrence of any term of the stage at or after `from`; its end in `ends[0]`. */
-function seekStage(s: string, level: Level, from: number, ends: number[]): number {
-  let best = NONE;
+/** Moves the age cursor (base `i`) to the first age phrase that starts at or after `from`. */
+function scanAge(s: string, level: Level, i: number, from: number): number {
+  level.termFrom[i] = from;
+  for (let at = s.indexOf(AGE_BASE, from); at !== NONE; at = s.indexOf(AGE_BASE, at + 1)) {
+    const start = ageStart(s, at);
+    if (start >= from) {
+      level.termStart[i] = start;
+      level.termEnd[i] = at + 8;
+      return start;
+    }
+  }
+  level.termStart[i] = NONE;
+  return NONE;
+}
+
+/** First whole occurrence of a term of the stage at or after `from`; its end in `found`. */
+function seekStage(s: string, level: Level, from: number): number {
   const { termFrom, termStart, termEnd } = level;
+  const ageIndex = level.age ? termStart.length - 1 : NONE;
+  let best = NONE;
   for (let i = 0; i < termStart.length; i += 1) {
     let at = termStart[i];
-    if (from < termFrom[i] || (at !== NONE && at < from)) at = scanBase(s, level, i, from);
+    if (from < termFrom[i] || (at !== NONE && at < from)) {
+      at = i === ageIndex ? scanAge(s, level, i, from) : scanBase(s, level, i, from);
+    }
     if (at !== NONE && (best === NONE || at < best)) {
       best = at;
-      ends[0] = termEnd[i];
+      level.found = termEnd[i];
     }
   }
   return best;
@@ -146,37 +156,33 @@ function seekStage(s: string, level: Level, from: number, ends: number[]): numbe
 
 // The terms of a stage never overlap one another, so among its occurrences a later start
 // means a later end; the jumps below rely on that.
-function seekLevel(s: string, levels: Level[], index: number, from: number, ends: number[]): number {
+function seekLevel(s: string, levels: Level[], index: number, from: number): number {
   const level = levels[index];
-  if (from >= level.from && (level.start === NONE || level.start >= from)) {
-    ends[0] = level.end;
-    return level.start;
-  }
+  if (from >= level.from && (level.start === NONE || level.start >= from)) return level.start;
   level.from = from;
   level.start = NONE;
   const before = index > 0 ? levels[index - 1] : null;
   let next = from;
   for (;;) {
-    const start = seekStage(s, level, next, ends);
+    const start = seekStage(s, level, next);
     if (start === NONE) return NONE;
-    const end = ends[0];
     if (before) {
-      level.beforeFrom = Math.max(level.beforeFrom, start - level.gap - before.longest);
-      let reached = seekLevel(s, levels, index - 1, level.beforeFrom, ends);
-      while (reached !== NONE && ends[0] < start - level.gap) {
+      const earliest = start - level.gap - before.longest;
+      if (earliest > level.beforeFrom) level.beforeFrom = earliest;
+      let reached = seekLevel(s, levels, index - 1, level.beforeFrom);
+      while (reached !== NONE && before.end < start - level.gap) {
         level.beforeFrom = reached + 1;
-        reached = seekLevel(s, levels, index - 1, level.beforeFrom, ends);
+        reached = seekLevel(s, levels, index - 1, level.beforeFrom);
       }
       if (reached === NONE) return NONE;
-      if (ends[0] > start) {
+      if (before.end > start) {
         // Nothing before reaches this start; a usable one must follow what was found.
-        next = Math.max(start + 1, ends[0]);
+        next = before.end > start + 1 ? before.end : start + 1;
         continue;
       }
     }
     level.start = start;
-    level.end = end;
-    ends[0] = end;
+    level.end = level.found;
     return start;
   }
 }
@@ -197,8 +203,9 @@ export function chainOccurs(s: string, chain: Chain): boolean {
       from: Infinity,
       start: NONE,
       end: NONE,
+      found: NONE,
       beforeFrom: 0,
     };
   });
-  return seekLevel(s, levels, levels.length - 1, 0, [NONE]) !== NONE;
+  return seekLevel(s, levels, levels.length - 1, 0) !== NONE;
 }

@@ -96,25 +96,40 @@ function normalise(text: string): string {
   return s;
 }
 
+function threatObjectAt(s: string, at: number): boolean {
+  const first = s.charCodeAt(at);
+  for (let i = 0; i < THREAT_OBJECTS.length; i += 1) {
+    const word = THREAT_OBJECTS[i];
+    if (first === word.charCodeAt(0) && s.startsWith(word, at) && !isWordCode(s.charCodeAt(at + word.length))) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Whether an opener ends at `end`, with no word character just before it. */
+function threatOpenerBefore(s: string, end: number): boolean {
+  for (let i = 0; i < THREAT_OPENERS.length; i += 1) {
+    const start = end - THREAT_OPENERS[i].length;
+    if (start >= 0 && s.startsWith(THREAT_OPENERS[i], start) && !isWordCode(s.charCodeAt(start - 1))) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /** An opener, one space, a verb, one space and an object, as one phrase. */
 function hasThreat(s: string): boolean {
-  for (const verb of THREAT_VERBS) {
+  for (let v = 0; v < THREAT_VERBS.length; v += 1) {
+    const verb = THREAT_VERBS[v];
     for (let at = s.indexOf(verb); at !== NONE; at = s.indexOf(verb, at + 1)) {
-      const space = at - 1;
-      if (s.charCodeAt(space) !== SPACE) continue;
-      const object = at + verb.length;
-      const fits = THREAT_OBJECTS.some(
-        (word) =>
-          s.charCodeAt(object) === word.charCodeAt(0) &&
-          s.startsWith(word, object) &&
-          !isWordCode(s.charCodeAt(object + word.length)),
-      );
-      if (!fits) continue;
-      const opened = THREAT_OPENERS.some((opener) => {
-        const start = space - opener.length;
-        return start >= 0 && s.startsWith(opener, start) && !isWordCode(s.charCodeAt(start - 1));
-      });
-      if (opened) return true;
+      if (
+        s.charCodeAt(at - 1) === SPACE &&
+        threatObjectAt(s, at + verb.length) &&
+        threatOpenerBefore(s, at - 1)
+      ) {
+        return true;
+      }
     }
   }
   return false;

@@ -1,10 +1,12 @@
 // One file for every platform preset: the native store under iOS and Android, the sealed
 // IndexedDB store under web.
+import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { installTestStore, nativeItems } from '@/test/secure-store-env';
+import { installTestStore, nativeItems, nativeStore as store } from '@/test/secure-store-env';
 
 import { vault, VAULT_KEYS } from './vault';
+import type * as WebVault from './vault.web';
 
 installTestStore();
 
@@ -40,8 +42,6 @@ describe('vault on every platform', () => {
 });
 
 describeNative('vault on iOS and Android', () => {
-  const store = (): Record<string, jest.Mock> => require('expo-secure-store/build/ExpoSecureStore').default;
-  const SecureStore = require('expo-secure-store') as typeof import('expo-secure-store');
   const protection = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
 
   it('stores every key under "quolm." with the unlocked, this-device-only protection', async () => {
@@ -138,11 +138,13 @@ describeWeb('vault on web', () => {
     const saved = globalThis.indexedDB;
     Object.defineProperty(globalThis, 'indexedDB', { value: undefined, configurable: true, writable: true });
     try {
-      let fresh: typeof import('./vault.web') | null = null;
+      // A fresh module, so that no database opened by earlier tests is reused.
+      let fresh: typeof WebVault | null = null;
       jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded inside the isolated registry
         fresh = require('./vault.web');
       });
-      const web = fresh as unknown as typeof import('./vault.web');
+      const web = fresh as unknown as typeof WebVault;
       const sentence = 'This browser cannot keep data securely: secure storage (IndexedDB and WebCrypto) is unavailable.';
       expect(web.WEB_VAULT_UNAVAILABLE).toBe(sentence);
       await expect(web.vault.get(VAULT_KEYS.wallet)).rejects.toThrow(sentence);

@@ -1,15 +1,15 @@
+import { vault } from '@/core/vault';
 import { createTestWallet, type TestWallet } from '@/core/wallet-test-utils';
 import { accessFileText, start, type GatewayPeer } from '@/peers/gateway/server';
 import { installTestStore } from '@/test/secure-store-env';
 
-import { vault } from '@/core/vault';
 
 import { usePeerOrigin } from './home-screen-test-config';
 import { eventually, openTab, renderHome, typeInto, whenReady } from './home-screen-test-utils';
 import { RESTORE_FAILED_MESSAGE } from './use-desk-restore';
 
 // Both origins point at the local peer once it listens (see usePeerOrigin).
-jest.mock('@/core/config', () => require('./home-screen-test-config').peerConfig());
+jest.mock('@/core/config', () => jest.requireActual('./home-screen-test-config').peerConfig());
 jest.mock('../mac/mac-companion', () => ({ MacCompanion: () => null }), { virtual: true });
 
 installTestStore();
@@ -97,6 +97,16 @@ describe('start-up restore', () => {
     await openTab(ui, 'Account');
     ui.getByRole('button', 'Use installed wallet');
     ui.getByRole('button', 'Connect hosted access');
+  });
+
+  it('shows the restore message for a stored session that is not JSON, and keeps it', async () => {
+    await vault.set('session', '{"token":');
+    const ui = await renderHome(wallet);
+    await whenReady(ui);
+    expect(ui.text(ui.getByRole('alert'))).toBe(RESTORE_FAILED_MESSAGE);
+    expect(await vault.get('session')).toBe('{"token":');
+    await ui.press(ui.getByRole('button', 'Dismiss'));
+    expect(ui.queryByRole('alert')).toBeNull();
   });
 
   it('shows the server fields over the stored session but keeps the record as stored', async () => {

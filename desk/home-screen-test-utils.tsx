@@ -1,11 +1,13 @@
 // Shared steps of the home screen's rendered tests: the screen under the in-memory wallet,
 // typing into its fields on every platform, and waiting on replies of the local peer.
+// Each platform's testing library is required only where it runs (see test/screen-ui).
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { act } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { renderUi, type Ui } from '@/test/screen-ui';
 import type { TestWallet } from '@/core/wallet-test-utils';
+import { renderUi, type Ui } from '@/test/screen-ui';
 
 import { HomeScreen } from './home-screen';
 
@@ -39,6 +41,16 @@ export async function typeInto(label: string, text: string): Promise<void> {
   await act(async () => {
     rntl.fireEvent.changeText(rntl.screen.getByLabelText(label), text);
   });
+}
+
+/** The current text of the field with this accessibility label. */
+export function fieldValue(label: string): string {
+  if (Platform.OS === 'web') {
+    const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
+    return (dom.getByLabelText(document.body, label) as HTMLInputElement).value;
+  }
+  const rntl = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  return String(rntl.screen.getByLabelText(label).props.value ?? '');
 }
 
 /** Waits, in real time, until the check passes: replies of the peer take a few event-loop turns. */

@@ -45,8 +45,8 @@ describe('QuolmAvatar', () => {
     render(<QuolmAvatar size={30} />);
     const svg = screen.UNSAFE_getByType(Svg);
     expect(svg.props).toMatchObject({ width: 30, height: 30, viewBox: '-15 -15 258.541 258.541' });
-    expect(svg.props.accessibilityElementsHidden).toBe(true);
-    expect(svg.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(screen.UNSAFE_getByType(View).props['aria-hidden']).toBe(true);
+    expect(screen.UNSAFE_getByType(View).findByType(Svg)).toBe(svg);
   });
 
   it('keeps only letters and digits of an instance id', () => {

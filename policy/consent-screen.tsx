@@ -1,7 +1,7 @@
 // The consent screen: nothing connects until the user confirms being an adult and accepts
 // the policies here.
 import type { ReactElement } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNativeColors } from '@/core/native-colors';
@@ -14,6 +14,8 @@ import type { ConsentActions, ConsentState } from './use-policy-boundary';
 
 export const ADULT_SENTENCE = 'I am 18 or older';
 export const ACCEPT_SENTENCE = 'I have read the Privacy Policy and accept the Terms and EULA';
+export const WITHDRAW_NOTE =
+  'You can withdraw this acknowledgement and clear this phone\u2019s saved connections from Settings.';
 
 export function ConsentScreen({ state, actions }: { state: ConsentState; actions: ConsentActions }): ReactElement {
   const colors = useNativeColors();
@@ -47,11 +49,7 @@ export function ConsentScreen({ state, actions }: { state: ConsentState; actions
           disabled={!loaded || busy || !state.adult || !state.accepted}
         />
         <PolicyButton title="Not now" onPress={actions.notNow} disabled={!loaded || busy} />
-        <View>
-          <Text style={[styles.small, { color: colors.secondary }]}>
-            You can withdraw this acknowledgement and clear this phone{'\u2019'}s saved connections from Settings.
-          </Text>
-        </View>
+        <Text style={[styles.small, { color: colors.secondary }]}>{WITHDRAW_NOTE}</Text>
       </ScrollView>
     </SafeAreaView>
   );

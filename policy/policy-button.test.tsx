@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { renderUi } from '@/test/screen-ui';
@@ -21,7 +22,6 @@ describe('PolicyButton', () => {
     // Press handlers get no event argument, so an action such as withdraw is called bare.
     if (presses) expect(onPress).toHaveBeenCalledWith();
     if (onNative) {
-      const { screen } = require('@testing-library/react-native');
       expect(screen.getByRole('button', { name: 'Report content' })).toHaveStyle({ opacity, backgroundColor: '#f2f2f7' });
       expect(screen.getByText('Report content')).toHaveStyle({ color: '#377FE6' });
     }

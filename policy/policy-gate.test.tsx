@@ -4,9 +4,9 @@ import { renderUi } from '@/test/screen-ui';
 import { installTestStore } from '@/test/secure-store-env';
 
 import { ACCEPT_SENTENCE, ADULT_SENTENCE } from './consent-screen';
+import { PolicyGate } from './policy-gate';
 import { DECLINED_NOTE, RESTORE_FAILED, SAVE_FAILED } from './policy-messages';
 import { APP_TEXT, clearVault, createProbe, deferred, ProbeApp, renderGate, seed, stored, VALID_CONSENT } from './policy-test-fixture';
-import { PolicyGate } from './policy-gate';
 
 installTestStore();
 
@@ -37,6 +37,13 @@ describe('start', () => {
     expect(ui.state(ui.getByRole('button', 'Agree and continue')).disabled).toBe(false);
     expect(ui.queryByRole('alert')).toBeNull();
     expect(ui.queryByText(APP_TEXT)).toBeNull();
+    expect(ui.getByRole('header', 'Welcome to Didodara')).toBeTruthy();
+    expect(ui.getByText('Review your choices before connecting your computer, QUOLM account or wallet.')).toBeTruthy();
+    expect(
+      ui.getByText('You can withdraw this acknowledgement and clear this phone\u2019s saved connections from Settings.'),
+    ).toBeTruthy();
+    expect(ui.getByText(`\u2611 ${ADULT_SENTENCE}`)).toBeTruthy();
+    expect(ui.getByText(`\u2611 ${ACCEPT_SENTENCE}`)).toBeTruthy();
   });
 
   it('goes straight to the app with a valid saved consent', async () => {

@@ -15,17 +15,32 @@ import { PolicyGate } from './policy-gate';
 export const APP_TEXT = 'App content';
 export const VALID_CONSENT = JSON.stringify({ version: CONSENT_VERSION, adult: true, acceptedAt: 1_700_000_000_000 });
 
-export type Probe = { current: PolicyContext | null; events: string[] };
+export type Probe = {
+  current: PolicyContext | null;
+  events: string[];
+  see(policy: PolicyContext | null): void;
+  log(event: string): void;
+};
 
 export function createProbe(): Probe {
-  return { current: null, events: [] };
+  const probe: Probe = {
+    current: null,
+    events: [],
+    see: (policy) => {
+      probe.current = policy;
+    },
+    log: (event) => {
+      probe.events.push(event);
+    },
+  };
+  return probe;
 }
 
 /** Stands for the app: shows a line, hands the context out and logs its own unmount. */
 export function ProbeApp({ probe, children }: { probe: Probe; children?: ReactNode }): ReactElement {
   const policy = usePolicy();
-  probe.current = policy;
-  useEffect(() => () => void probe.events.push('app unmounted'), [probe]);
+  useEffect(() => probe.see(policy), [probe, policy]);
+  useEffect(() => () => probe.log('app unmounted'), [probe]);
   return (
     <>
       <Text>{APP_TEXT}</Text>

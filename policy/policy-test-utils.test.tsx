@@ -5,7 +5,7 @@ import { hasPolicyConsent } from '@/core/policy-state';
 
 import { PolicyButton } from './policy-button';
 import { usePolicy } from './policy-context';
-import { renderWithPolicy } from './policy-test-utils';
+import { renderUiWithPolicy } from './policy-test-utils';
 
 // A screen of the kind other subsystems build: it filters its bots by the context.
 function Bots(): ReactElement {
@@ -25,7 +25,7 @@ function Bots(): ReactElement {
 
 describe('MemoryPolicy', () => {
   it('gives consent before its children mount and applies blocks with the real rules', async () => {
-    const ui = await renderWithPolicy(<Bots />, { initialBlocked: { '|b': 'Bee' } });
+    const ui = await renderUiWithPolicy(<Bots />, { initialBlocked: { '|b': 'Bee' } });
     expect(ui.getByText('consent at mount')).toBeTruthy();
     expect(ui.queryByRole('button', 'Block |b')).toBeNull();
     await ui.press(ui.getByRole('button', 'Block |a'));
@@ -37,7 +37,7 @@ describe('MemoryPolicy', () => {
   });
 
   it('withdraws like the real boundary: consent off and the children gone', async () => {
-    const ui = await renderWithPolicy(<Bots />);
+    const ui = await renderUiWithPolicy(<Bots />);
     await ui.press(ui.getByRole('button', 'Withdraw'));
     expect(hasPolicyConsent()).toBe(false);
     expect(ui.queryByRole('button', 'Withdraw')).toBeNull();
@@ -45,7 +45,7 @@ describe('MemoryPolicy', () => {
   });
 
   it('can leave consent off', async () => {
-    const ui = await renderWithPolicy(<Bots />, { consent: false });
+    const ui = await renderUiWithPolicy(<Bots />, { consent: false });
     expect(ui.getByText('no consent at mount')).toBeTruthy();
     expect(hasPolicyConsent()).toBe(false);
   });

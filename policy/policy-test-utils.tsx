@@ -3,6 +3,7 @@
 // (so tracked requests and generation-checked writes work below it), and on withdrawal
 // moves the generation, unmounts its children and waits for pending writes, as the real
 // one does. Nothing touches the vault; what the screens asked for is kept in a log.
+import { render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 
 import { setPolicyConsent, settlePolicyWrites } from '@/core/policy-state';
@@ -40,8 +41,10 @@ export function MemoryPolicy({ children, initialBlocked, consent = true, log }: 
   const logRef = useRef(log ?? createPolicyLog());
 
   useEffect(() => {
-    // Consent is in force before the children first render, as below the real gate.
+    // Consent is in force before the children first render, as below the real gate,
+    // which also shows its children only once its start has set consent.
     setPolicyConsent(consent);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the children wait for this
     setReady(true);
     return () => setPolicyConsent(false);
   }, [consent]);
@@ -71,7 +74,9 @@ export function MemoryPolicy({ children, initialBlocked, consent = true, log }: 
       },
     };
   }, [blocked]);
-  logRef.current.current = value;
+  useEffect(() => {
+    logRef.current.current = value;
+  }, [value]);
 
   return <PolicyProvider value={value}>{ready ? children : null}</PolicyProvider>;
 }
@@ -79,10 +84,26 @@ export function MemoryPolicy({ children, initialBlocked, consent = true, log }: 
 export type PolicyRenderOptions = Omit<MemoryPolicyProps, 'children' | 'log'>;
 
 /**
- * Renders `ui` below a memory policy boundary on the current platform preset (see
- * test/screen-ui) and returns the screen with the boundary's log.
+ * Renders `ui` below a memory policy boundary with Testing Library for React Native and
+ * returns its result with the boundary's log. Its queries work under iOS and Android only;
+ * for all three presets use `renderUiWithPolicy`.
  */
-export async function renderWithPolicy(
+export function renderWithPolicy(
+  ui: ReactElement,
+  { initialBlocked, consent, ...options }: PolicyRenderOptions & RenderOptions = {},
+): ReturnType<typeof render> & { policy: MemoryPolicyLog } {
+  const policy = createPolicyLog();
+  const result = render(
+    <MemoryPolicy initialBlocked={initialBlocked} consent={consent} log={policy}>
+      {ui}
+    </MemoryPolicy>,
+    options,
+  );
+  return { ...result, policy };
+}
+
+/** The same on every platform preset, through test/screen-ui. */
+export async function renderUiWithPolicy(
   ui: ReactElement,
   { initialBlocked, consent }: PolicyRenderOptions = {},
 ): Promise<Ui & { policy: MemoryPolicyLog }> {

@@ -114,6 +114,19 @@ describe('withdrawal', () => {
     expect(ui.state(ui.getByRole('checkbox', ADULT_SENTENCE))).toEqual({ disabled: false, checked: false });
   });
 
+  it('has unmounted the app before the first clearing operation, with no write pending', async () => {
+    const probe = createProbe();
+    const ui = await openApp(probe);
+    const realSet = vault.set;
+    jest.spyOn(vault, 'set').mockImplementation((key, value) => {
+      probe.log(`set ${key}`);
+      return realSet(key, value);
+    });
+    await ui.press(ui.getByRole('button', 'Withdraw'));
+    await ui.waitFor(() => expect(ui.queryByRole('button', 'Agree and continue')).not.toBeNull());
+    expect(probe.events).toEqual(['app unmounted', `set ${VAULT_KEYS.consent}`]);
+  });
+
   it('closes the legal viewer', async () => {
     const probe = createProbe();
     const ui = await openApp(probe);

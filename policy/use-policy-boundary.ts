@@ -58,6 +58,7 @@ export function usePolicyBoundary(): PolicyBoundaryModel {
   }, [withdrawals]);
 
   useEffect(() => {
+    const waiting = committed.current;
     mounted.current = true;
     let live = true;
     setPolicyConsent(false);
@@ -79,7 +80,7 @@ export function usePolicyBoundary(): PolicyBoundaryModel {
       live = false;
       mounted.current = false;
       setPolicyConsent(false);
-      for (const resolve of committed.current.splice(0)) resolve();
+      for (const resolve of waiting.splice(0)) resolve();
     };
   }, []);
 

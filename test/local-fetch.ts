@@ -1,5 +1,7 @@
 // Tests talk to the local peers only. The Mac client refuses loopback hosts by design,
 // so the desktop peer is reached under a ".local" name that this agent maps to 127.0.0.1.
+import { runInThisContext } from 'node:vm';
+
 type Undici = typeof import('undici');
 
 // Under the rendered presets (jsdom, the React Native environment) undici misses Node
@@ -10,13 +12,16 @@ const sandboxed =
   typeof ReadableStream === 'undefined' ||
   typeof (globalThis.performance as { markResourceTiming?: unknown } | undefined)?.markResourceTiming !==
     'function';
-const outer = <T,>(name: string): T => require('node:vm').runInThisContext(name) as T;
+const outer = <T>(name: string): T => runInThisContext(name) as T;
 
 function outerRequire(name: string): unknown {
   const outerProcess = outer<NodeJS.Process>('process');
   const nodeModule = outerProcess.getBuiltinModule('node:module') as typeof import('node:module');
   return nodeModule.createRequire(__filename)(name);
 }
+
+// A static import would load undici in the sandbox, where it fails on the rendered presets.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Agent, fetch: undiciFetch } = (sandboxed ? outerRequire('undici') : require('undici')) as Undici;
 
 const agent = new Agent({

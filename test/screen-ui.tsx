@@ -2,7 +2,10 @@
 // things. Testing Library for React Native cannot query what react-native-web draws (DOM
 // elements, not native host components), so on web the same queries run through DOM
 // Testing Library over a react-dom root. Elements are opaque; act on them through the ui.
+import * as dom from '@testing-library/dom';
+import * as rntl from '@testing-library/react-native';
 import { act, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -60,9 +63,6 @@ if (isWeb) {
 }
 
 async function renderWeb(element: ReactElement): Promise<Ui> {
-  const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
-  type Root = { render(element: ReactElement): void; unmount(): void };
-  const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
@@ -121,13 +121,7 @@ async function renderWeb(element: ReactElement): Promise<Ui> {
 
 type Instance = { props: Record<string, unknown>; children: (Instance | string)[] };
 
-// Loaded with the test file, since it registers its own cleanup hooks.
-const rntl = isWeb
-  ? null
-  : (require('@testing-library/react-native') as typeof import('@testing-library/react-native'));
-
 async function renderNative(element: ReactElement): Promise<Ui> {
-  if (!rntl) throw new Error('Testing Library for React Native is not loaded on web.');
   const result = rntl.render(element);
   await settle();
   const asUi = (node: unknown): UiElement => node as UiElement;

@@ -3,6 +3,11 @@
 // the page's IndexedDB is fake-indexeddb and WebCrypto is Node's, with the structured
 // clone of the outer realm so that a CryptoKey survives being stored.
 import 'fake-indexeddb/auto';
+import { webcrypto } from 'node:crypto';
+import { TextDecoder, TextEncoder } from 'node:util';
+import { runInThisContext } from 'node:vm';
+
+import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 import { Platform } from 'react-native';
 
 export type NativeItem = { value: string; options: Record<string, unknown> };
@@ -11,21 +16,23 @@ export type NativeItem = { value: string; options: Record<string, unknown> };
 export const nativeItems = new Map<string, NativeItem>();
 
 function installWebGlobals(): void {
-  const outer = require('node:vm').runInThisContext('globalThis') as typeof globalThis;
-  const util = require('node:util') as typeof import('node:util');
+  const outer = runInThisContext('globalThis') as typeof globalThis;
   const define = (name: string, value: unknown): void => {
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
   };
-  if (!globalThis.crypto?.subtle) define('crypto', require('node:crypto').webcrypto);
+  if (!globalThis.crypto?.subtle) define('crypto', webcrypto);
   if (typeof globalThis.structuredClone !== 'function') define('structuredClone', outer.structuredClone);
-  if (typeof globalThis.TextEncoder !== 'function') define('TextEncoder', util.TextEncoder);
-  if (typeof globalThis.TextDecoder !== 'function') define('TextDecoder', util.TextDecoder);
+  if (typeof globalThis.TextEncoder !== 'function') define('TextEncoder', TextEncoder);
+  if (typeof globalThis.TextDecoder !== 'function') define('TextDecoder', TextDecoder);
+}
+
+/** The very module object that expo-secure-store calls, so its key checks stay in the path. */
+export function nativeStore(): Record<string, jest.Mock> {
+  return ExpoSecureStore as unknown as Record<string, jest.Mock>;
 }
 
 function installNativeStore(): void {
-  type Fn = jest.Mock;
-  // The very module object that expo-secure-store calls, so its key checks stay in the path.
-  const store = require('expo-secure-store/build/ExpoSecureStore').default as Record<string, Fn>;
+  const store = nativeStore();
   store.getValueWithKeyAsync.mockImplementation(async (key: string) => nativeItems.get(key)?.value ?? null);
   store.setValueWithKeyAsync.mockImplementation(async (value: string, key: string, options: Record<string, unknown>) => {
     nativeItems.set(key, { value, options });
@@ -58,7 +65,7 @@ export function holdNextStoreWrite(): () => void {
       return encrypt(...args);
     });
   } else {
-    const store = require('expo-secure-store/build/ExpoSecureStore').default as Record<string, jest.Mock>;
+    const store = nativeStore();
     const write = store.setValueWithKeyAsync.getMockImplementation() as (...args: unknown[]) => Promise<void>;
     store.setValueWithKeyAsync.mockImplementationOnce(async (...args: unknown[]) => {
       await held;

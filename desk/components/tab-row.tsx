@@ -14,7 +14,7 @@ export function TabRow<T extends string>({ tabs, selected, onSelect }: Props<T>)
           <Pressable
             key={tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(tab)}
             style={[styles.tab, active && styles.active]}
           >

@@ -47,7 +47,15 @@ function StatusLines({ ready, error }: { ready: boolean; error: string }): React
   const colors = useNativeColors();
   return (
     <>
-      {ready ? null : <ActivityIndicator color={colors.blue} style={styles.spinner} />}
+      {ready ? null : (
+        <ActivityIndicator
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
+          color={colors.blue}
+          style={styles.spinner}
+        />
+      )}
       {error !== '' ? (
         <Text accessibilityRole="alert" style={styles.error}>
           {error}

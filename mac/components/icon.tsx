@@ -1,5 +1,6 @@
 // Stroked line icons of the native Mac screens, one path each in a 24 by 24 box.
 import { memo, type ReactElement } from 'react';
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 export const ICON_PATHS = Object.freeze({
@@ -10,7 +11,8 @@ export const ICON_PATHS = Object.freeze({
   plus: 'M12 5v14M5 12h14',
   send: 'M12 20V4M5 11l7-7 7 7',
   close: 'M6 6l12 12M6 18L18 6',
-  settings: 'M9 3h6l1 3 3 1 2 4-2 2v3l-4 3-3-1-3 1-4-3v-3l-2-2 2-4 3-1zM15 12a3 3 0 1 0-6 0a3 3 0 1 0 6 0',
+  settings:
+    'M9 3h6l1 3 3 1 2 4-2 2v3l-4 3-3-1-3 1-4-3v-3l-2-2 2-4 3-1zM15 12a3 3 0 1 0-6 0a3 3 0 1 0 6 0',
 });
 
 export type IconName = keyof typeof ICON_PATHS;
@@ -20,23 +22,17 @@ export type IconProps = { name: IconName; color: string; size?: number };
 /** Decorative: the control around the icon carries its label. */
 export const Icon = memo(function Icon({ name, color, size = 22 }: IconProps): ReactElement {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessible={false}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Path
-        d={ICON_PATHS[name]}
-        fill="none"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <View aria-hidden style={{ width: size, height: size }}>
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Path
+          d={ICON_PATHS[name]}
+          fill="none"
+          stroke={color}
+          strokeWidth={1.8}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </View>
   );
 });

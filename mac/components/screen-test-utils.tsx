@@ -103,8 +103,15 @@ export async function renderScreen(
         calls.create += 1;
       },
       onBlock: () => {
-        calls.block.push(current?.selected ?? '');
-        set({ selected: '', prompt: '' });
+        // The controller records the block; the bot then leaves the visible bots.
+        const blocked = current?.selected ?? '';
+        calls.block.push(blocked);
+        setOverrides((was) => ({
+          ...was,
+          selected: '',
+          prompt: '',
+          bots: (was.bots ?? []).filter((item) => item.id !== blocked),
+        }));
       },
       onReport: () => {
         calls.report += 1;

@@ -1,21 +1,27 @@
-import { shareUnchanged } from './share-unchanged';
+import { shareValue } from './share-unchanged';
 
-type Item = { id: string; messages?: { id: string; text: string }[]; busy?: boolean };
+type Message = { id: string; text: string };
+type Item = { id: string; messages?: Message[]; busy?: boolean; title?: string };
 
-describe('shareUnchanged', () => {
-  const a: Item = { id: 'a', messages: [{ id: '1', text: 'hi' }] };
-  const b: Item = { id: 'b', busy: false };
+const fresh = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-  it('keeps the previous list when a fresh copy is equal', () => {
+describe('shareValue', () => {
+  const a: Item = { id: 'a', messages: [{ id: '1', text: 'hi' }, { id: '2', text: 'there' }] };
+  const b: Item = { id: 'b', busy: false, title: undefined };
+
+  it('keeps the previous list when a freshly parsed copy is equal, undefined members included', () => {
     const previous = [a, b];
-    expect(shareUnchanged(previous, JSON.parse(JSON.stringify(previous)))).toBe(previous);
+    expect(shareValue(previous, fresh(previous))).toBe(previous);
   });
 
-  it('reuses unchanged items and takes changed ones', () => {
-    const changed = { id: 'a', messages: [{ id: '1', text: 'hi' }, { id: '2', text: 'new' }] };
-    const next = shareUnchanged([a, b], [changed, { id: 'b', busy: false }]);
-    expect(next[0]).toBe(changed);
-    expect(next[1]).toBe(b);
+  it('shares the unchanged bots and the unchanged messages of a changed bot', () => {
+    const next = fresh([a, b]);
+    next[0].messages = [...(next[0].messages ?? []).slice(1), { id: '3', text: 'new' }];
+    const shared = shareValue([a, b], next);
+    expect(shared[0]).not.toBe(a);
+    expect(shared[0].messages?.[0]).toBe(a.messages?.[1]);
+    expect(shared[0].messages?.[1]).toEqual({ id: '3', text: 'new' });
+    expect(shared[1]).toBe(b);
   });
 
   it.each([
@@ -23,23 +29,32 @@ describe('shareUnchanged', () => {
     ['a removal', [a]],
     ['an addition', [a, b, { id: 'c' }]],
   ])('gives a new list for %s, still reusing equal items', (_, items) => {
-    const copy = JSON.parse(JSON.stringify(items)) as Item[];
     const previous = [a, b];
-    const next = shareUnchanged(previous, copy);
+    const next = shareValue(previous, fresh(items));
     expect(next).not.toBe(previous);
     expect(next.map((item) => item.id)).toEqual(items.map((item) => item.id));
-    next.forEach((item) => {
+    for (const item of next) {
       if (item.id === 'a') expect(item).toBe(a);
       if (item.id === 'b') expect(item).toBe(b);
-    });
+    }
   });
 
   it.each([
     ['a flag that changed', { id: 'b', busy: true }],
-    ['a field that appeared', { id: 'b', busy: false, unread: true }],
-    ['a field of another type', { id: 'b', busy: 0 }],
+    ['a member that appeared', { id: 'b', busy: false, unread: true }],
+    ['a member that went', { id: 'b' }],
+    ['a member of another type', { id: 'b', busy: 0 }],
+    ['an object where a list was', { id: 'b', busy: false, messages: {} }],
   ])('takes the new item for %s', (_, item) => {
-    const next = shareUnchanged([a, b], [a, item as Item]);
-    expect(next[1]).toBe(item);
+    const next = shareValue([a, b], [a, item as Item]);
+    expect(next[1]).toEqual(item);
+    expect(next[1]).not.toBe(b);
+  });
+
+  it('matches items without ids by place', () => {
+    const previous = [{ text: 'x' }, { text: 'y' }];
+    const next = shareValue(previous, [{ text: 'x' }, { text: 'z' }]);
+    expect(next[0]).toBe(previous[0]);
+    expect(next[1]).toEqual({ text: 'z' });
   });
 });

@@ -1,47 +1,74 @@
-// Every poll parses a fresh bot list, so every bot arrives as a new object even when
-// nothing about it changed. Reusing the previous object for a bot that is deeply equal
-// lets the memoised rows and list cells of unchanged bots skip redrawing.
+// Every poll parses a fresh bot list, so every bot and message arrives as a new object
+// even when nothing about it changed. Reusing the previous object for each part that is
+// deeply equal lets the memoised rows and list cells of unchanged bots and messages skip
+// redrawing.
 import { useState } from 'react';
 
-function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, i) => deepEqual(item, b[i]));
-  }
-  const aKeys = Object.keys(a);
-  const bRecord = b as Record<string, unknown>;
-  if (aKeys.length !== Object.keys(b).length) return false;
-  const aRecord = a as Record<string, unknown>;
-  return aKeys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && deepEqual(aRecord[key], bRecord[key]));
+type Record = { [key: string]: unknown };
+
+function isRecord(value: unknown): value is Record {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * `next` with each item that deeply equals the previous item of the same id replaced by
- * that previous item; `previous` itself when nothing changed at all.
- */
-export function shareUnchanged<T extends { id: string }>(previous: readonly T[], next: readonly T[]): readonly T[] {
-  if (previous === next) return previous;
-  const byId = new Map(previous.map((item) => [item.id, item]));
+function idOf(value: unknown): string | null {
+  return isRecord(value) && typeof value.id === 'string' ? value.id : null;
+}
+
+// JSON sees no difference between an absent member and one that is undefined.
+function definedKeys(record: Record): string[] {
+  return Object.keys(record).filter((key) => record[key] !== undefined);
+}
+
+function shareArray(previous: readonly unknown[], next: readonly unknown[]): readonly unknown[] {
+  // Items with ids are matched by id, so a conversation whose oldest message dropped out
+  // of the window still shares the others.
+  const byId = new Map<string, unknown>();
+  for (const item of previous) {
+    const id = idOf(item);
+    if (id !== null && !byId.has(id)) byId.set(id, item);
+  }
   let same = previous.length === next.length;
   const shared = next.map((item, i) => {
-    const old = byId.get(item.id);
-    const kept = old !== undefined && deepEqual(old, item) ? old : item;
+    const id = idOf(item);
+    const match = id !== null ? byId.get(id) : i < previous.length ? previous[i] : undefined;
+    const kept = match === undefined ? item : shareValue(match, item);
     if (kept !== previous[i]) same = false;
     return kept;
   });
   return same ? previous : shared;
 }
 
-/** The list as `shareUnchanged` keeps it across renders. */
-export function useSharedList<T extends { id: string }>(next: readonly T[]): readonly T[] {
+function shareRecord(previous: Record, next: Record): Record {
+  const keys = definedKeys(next);
+  let same = keys.length === definedKeys(previous).length;
+  const shared: Record = {};
+  for (const key of keys) {
+    const kept = shareValue(previous[key], next[key]);
+    if (kept !== previous[key]) same = false;
+    shared[key] = kept;
+  }
+  return same ? previous : shared;
+}
+
+/**
+ * `next`, with every part that deeply equals the matching part of `previous` replaced by
+ * that previous part; `previous` itself when nothing changed at all.
+ */
+export function shareValue<T>(previous: unknown, next: T): T {
+  if (Object.is(previous, next)) return previous as T;
+  if (Array.isArray(previous) && Array.isArray(next)) return shareArray(previous, next) as T;
+  if (isRecord(previous) && isRecord(next)) return shareRecord(previous, next) as T;
+  return next;
+}
+
+/** The list as `shareValue` keeps it across renders. */
+export function useSharedList<T>(next: readonly T[]): readonly T[] {
   // Information from the previous render, kept the way React allows: in state, adjusted
   // while rendering when the input changed.
   const [input, setInput] = useState(next);
   const [shared, setShared] = useState(next);
   if (input === next) return shared;
-  const kept = shareUnchanged(shared, next);
+  const kept = shareValue(shared, next);
   setInput(next);
   setShared(kept);
   return kept;

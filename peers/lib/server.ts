@@ -11,8 +11,8 @@ export type Fault =
   | { kind: 'non-json' }
   | { kind: 'empty'; status?: number }
   | { kind: 'reset' }
-  | { kind: 'trickle'; body: string; chunk: number; everyMs: number }
-  | { kind: 'midway'; body: string }
+  | { kind: 'trickle'; body: string; chunk: number; everyMs: number; status?: number }
+  | { kind: 'midway'; body: string; status?: number }
   | { kind: 'stall' };
 
 /** A fault applies to requests whose path (without query) starts with `path`; `times` runs out. */
@@ -105,7 +105,7 @@ async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
       setTimeout(() => res.socket?.destroy(), 10);
       return true;
     case 'trickle': {
-      res.writeHead(200, { 'content-type': 'application/json' });
+      res.writeHead(fault.status ?? 200, { 'content-type': 'application/json' });
       for (let i = 0; i < fault.body.length && !res.destroyed; i += fault.chunk) {
         res.write(fault.body.slice(i, i + fault.chunk));
         await sleep(fault.everyMs);
@@ -114,7 +114,7 @@ async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
       return true;
     }
     case 'midway':
-      res.writeHead(200, {
+      res.writeHead(fault.status ?? 200, {
         'content-type': 'application/json',
         'content-length': String(Buffer.byteLength(fault.body) * 2),
       });

@@ -1,0 +1,211 @@
+// Cost of drawing the native Mac screen for a Mac with 200 bots of 50 messages each: the
+// first render, a poll that changes one bot, one keystroke in the search field and one in
+// the composer. Times come from React's Profiler (actual render time of the commits) and
+// the wall clock around each step; rows are counted where they draw, so the figures show
+// whether a keystroke redraws rows it did not change. Run with
+//   npx jest -c bench/jest.bench.config.js mac-screen
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback, type ReactElement, useState } from 'react';
+
+import type { MacBot, MacMessage } from '@/mac/mac-types';
+import type { NativeMacScreenProps } from '@/mac/mac-screen-props';
+import { NativeMacScreen } from '@/mac/native-mac-screen';
+import { MemoryPolicy } from '@/policy/policy-test-utils';
+
+const mockDrawn = { chatRows: 0, messageRows: 0 };
+
+// Count every time a row's body runs, behind the same memo boundary as the real row.
+jest.mock('@/mac/components/chat-row', () => {
+  const actual = jest.requireActual('@/mac/components/chat-row');
+  const { memo } = jest.requireActual('react');
+  const body = actual.ChatRow.type;
+  const Counted = (props: unknown): unknown => {
+    mockDrawn.chatRows += 1;
+    return body(props);
+  };
+  return { ...actual, ChatRow: memo(Counted, actual.ChatRow.compare) };
+});
+jest.mock('@/mac/components/message-row', () => {
+  const actual = jest.requireActual('@/mac/components/message-row');
+  const { memo } = jest.requireActual('react');
+  const body = actual.MessageRow.type;
+  const Counted = (props: unknown): unknown => {
+    mockDrawn.messageRows += 1;
+    return body(props);
+  };
+  return { ...actual, MessageRow: memo(Counted, actual.MessageRow.compare) };
+});
+
+const BOTS = 200;
+const MESSAGES = 50;
+const COLORS = ['green', 'blue', 'red', 'orange', 'purple', 'cyan', 'pink', 'yellow', 'teal', 'coral'];
+const SESSION = { origin: 'http://studio.local:8810', token: 'tok', deviceId: 'd', name: 'Studio Mac' };
+
+function makeBots(): MacBot[] {
+  const start = Date.now() - 2 * 24 * 3600 * 1000;
+  return Array.from({ length: BOTS }, (_, b) => {
+    const messages: MacMessage[] = Array.from({ length: MESSAGES }, (_, m) => ({
+      id: `m${m}`,
+      role: m % 2 === 0 ? 'user' : 'assistant',
+      text: `Message ${m} of bot ${b}: a line of ordinary chat text about files, mail and plans.`,
+      at: start + (b * MESSAGES + m) * 1000,
+      ...(m === MESSAGES - 1 && b % 7 === 0
+        ? { card: { requestId: `r${b}`, title: 'Run a tool?', subtitle: 'ls -la ~/Desktop', options: ['Allow', 'Always allow', 'Deny'], tool: true } }
+        : {}),
+    }));
+    return {
+      id: `bot-${b}`,
+      threadId: `thread-${b}`,
+      name: `Bot ${b}`,
+      title: b % 3 === 0 ? `Job ${b}` : undefined,
+      description: 'A bench bot',
+      color: COLORS[b % COLORS.length],
+      busy: b % 11 === 0,
+      unread: b % 5 === 0,
+      messages,
+    };
+  });
+}
+
+/** A poll parses a fresh list: every bot a new object, one of them changed. */
+function pollChangingOne(bots: MacBot[], index: number): MacBot[] {
+  const fresh = JSON.parse(JSON.stringify(bots)) as MacBot[];
+  const changed = fresh[index];
+  changed.messages = [...(changed.messages ?? []).slice(1), { id: `m-new`, role: 'assistant', text: 'New reply', at: Date.now() }];
+  changed.unread = true;
+  return fresh;
+}
+
+type Step = { name: string; commits: number; renderMs: number; wallMs: number; chatRows: number; messageRows: number };
+
+const commits: { actual: number }[] = [];
+const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
+  commits.push({ actual: actualDuration });
+};
+
+let setProps: (next: Partial<NativeMacScreenProps>) => void = () => undefined;
+
+function Controller({ initial }: { initial: Partial<NativeMacScreenProps> }): ReactElement {
+  const [overrides, setOverrides] = useState(initial);
+  setProps = (next) => setOverrides((was) => ({ ...was, ...next }));
+  const props: NativeMacScreenProps = {
+    session: SESSION,
+    bots: [],
+    quarantined: [],
+    selected: '',
+    ready: true,
+    busy: false,
+    error: '',
+    address: '',
+    credential: '',
+    prompt: '',
+    hasInvitation: false,
+    hasWallet: true,
+    onAddress: () => undefined,
+    onCredential: () => undefined,
+    // The controller's closures are remade on every render, as a plain hook's are.
+    onPrompt: (prompt) => setOverrides((was) => ({ ...was, prompt })),
+    onSelect: (selected) => setOverrides((was) => ({ ...was, selected, prompt: '' })),
+    onConnect: () => undefined,
+    onDisconnect: () => undefined,
+    onSend: () => undefined,
+    onStop: () => undefined,
+    onRespond: () => undefined,
+    onCreate: () => undefined,
+    onBlock: () => undefined,
+    onReport: () => undefined,
+    onOpenSurface: () => undefined,
+    ...overrides,
+  };
+  return <NativeMacScreen {...props} />;
+}
+
+/** Runs one step inside act, or bare when the step makes its own act (the first render). */
+async function measure(name: string, work: () => void, wrap = true): Promise<Step> {
+  commits.length = 0;
+  mockDrawn.chatRows = 0;
+  mockDrawn.messageRows = 0;
+  const started = performance.now();
+  if (wrap) {
+    await act(async () => {
+      work();
+    });
+  } else {
+    work();
+  }
+  const wallMs = performance.now() - started;
+  return {
+    name,
+    commits: commits.length,
+    renderMs: commits.reduce((sum, commit) => sum + commit.actual, 0),
+    wallMs,
+    chatRows: mockDrawn.chatRows,
+    messageRows: mockDrawn.messageRows,
+  };
+}
+
+function report(steps: Step[]): void {
+  const compiler = process.env.MAC_BENCH_COMPILER === 'off' ? 'off' : 'on';
+  const lines = [
+    `native Mac screen, ${BOTS} bots of ${MESSAGES} messages, React Compiler ${compiler} (React development build)`,
+    'step                         commits  render ms  wall ms  chat rows  message rows',
+    ...steps.map(
+      (s) =>
+        `${s.name.padEnd(28)} ${String(s.commits).padStart(7)} ${s.renderMs.toFixed(1).padStart(10)} ${s.wallMs
+          .toFixed(1)
+          .padStart(8)} ${String(s.chatRows).padStart(10)} ${String(s.messageRows).padStart(13)}`,
+    ),
+  ];
+  console.log(lines.join('\n'));
+}
+
+describe('native Mac screen with 200 bots', () => {
+  it('draws once, then redraws only what a poll or a keystroke changed', async () => {
+    const bots = makeBots();
+    const steps: Step[] = [];
+
+    steps.push(
+      await measure('first render (list)', () => {
+        render(
+          <MemoryPolicy>
+            <Profiler id="mac" onRender={onRender}>
+              <Controller initial={{ bots }} />
+            </Profiler>
+          </MemoryPolicy>,
+        );
+      }, false),
+    );
+    const rowsOnScreen = screen.getAllByRole('button').filter((b) => String(b.props.accessibilityLabel).startsWith('Open ')).length;
+
+    steps.push(await measure('poll changing bot 3', () => setProps({ bots: pollChangingOne(bots, 3) })));
+    steps.push(await measure('poll changing nothing', () => setProps({ bots: pollChangingOne(bots, 3) })));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Search chats' }));
+    const search = await measure('search keystroke', () => {
+      fireEvent.changeText(screen.getByLabelText('Search chats'), 'b');
+    });
+    steps.push(search);
+    const narrowing = await measure('search keystroke narrowing', () => {
+      fireEvent.changeText(screen.getByLabelText('Search chats'), 'bot 1');
+    });
+    steps.push(narrowing);
+
+    steps.push(await measure('open a conversation', () => setProps({ selected: 'bot-3' })));
+    const composer = await measure('composer keystroke', () => {
+      fireEvent.changeText(screen.getByLabelText('Message Mac bot'), 'h');
+    });
+    steps.push(composer);
+    steps.push(await measure('poll in conversation', () => setProps({ bots: pollChangingOne(pollChangingOne(bots, 3), 3) })));
+
+    report(steps);
+    console.log(`chat rows on screen after the first render: ${rowsOnScreen}`);
+
+    // A keystroke that keeps every row in the list redraws none of them; one that narrows
+    // the list draws only rows that newly come into view.
+    expect(search.chatRows).toBe(0);
+    expect(narrowing.chatRows).toBeLessThan(rowsOnScreen);
+    expect(composer.messageRows).toBe(0);
+    expect(steps[1].chatRows).toBeLessThanOrEqual(1);
+    expect(steps[2].chatRows).toBe(0);
+  });
+});

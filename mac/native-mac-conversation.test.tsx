@@ -1,0 +1,129 @@
+import type { MacBot } from './mac-types';
+import { bot, buttonLabels, cardBot, HTTP_SESSION, renderScreen, typeInto } from './components/screen-test-utils';
+
+async function openConversation(open: MacBot, props: Parameters<typeof renderScreen>[0] = {}): Promise<Awaited<ReturnType<typeof renderScreen>>> {
+  return renderScreen({ session: HTTP_SESSION, bots: [open, bot('Other')], selected: open.id, ...props });
+}
+
+describe('conversation', () => {
+  it('shows the name pill, the avatar header and the empty transcript, and goes back to the list', async () => {
+    const ui = await openConversation(bot('Helper', { title: 'Inbox' }));
+    expect(ui.getByText('Helper')).toBeTruthy();
+    expect(ui.getByText('Inbox')).toBeTruthy();
+    expect(ui.getByText('Ask Helper anything.')).toBeTruthy();
+    expect(ui.queryByText('Helper is working…')).toBeNull();
+    expect(ui.queryByRole('button', 'Updates')).toBeNull();
+    await ui.press(ui.getByRole('button', 'Back to chats'));
+    expect(ui.calls.select).toEqual(['']);
+    expect(ui.getByRole('button', 'Open Helper')).toBeTruthy();
+  });
+
+  it('shows the working row under the empty text while the bot or the controller is busy', async () => {
+    const ui = await openConversation(bot('Helper', { busy: true }));
+    expect(ui.getByText('Ask Helper anything.')).toBeTruthy();
+    expect(ui.getByText('Helper is working…')).toBeTruthy();
+    await ui.update({ bots: [bot('Helper')], busy: true });
+    expect(ui.getByText('Sending…')).toBeTruthy();
+  });
+
+  it('draws the bubble and then the card of one message, and the error under the name', async () => {
+    const open = bot('Helper', {
+      messages: [
+        { id: '1', role: 'user', text: 'Clean my desktop' },
+        { id: '2', role: 'bot', text: 'I need to move files.', card: { requestId: 'r1', title: 'Move 12 files?', subtitle: '~/Desktop → ~/Archive', options: ['Allow', 'Deny'], tool: true } },
+      ],
+    });
+    const ui = await openConversation(open, { error: 'The Mac could not complete this request (500).' });
+    expect(ui.text(ui.getByRole('alert'))).toBe('The Mac could not complete this request (500).');
+    expect(ui.getByText('Clean my desktop')).toBeTruthy();
+    expect(ui.getByText('I need to move files.')).toBeTruthy();
+    expect(ui.getByText('Approval needed')).toBeTruthy();
+    expect(ui.getByRole('header', 'Move 12 files?')).toBeTruthy();
+    expect(ui.getByText('~/Desktop → ~/Archive')).toBeTruthy();
+  });
+});
+
+describe('approval cards', () => {
+  it('never offers "always allow" and answers with the option pressed', async () => {
+    const ui = await openConversation(cardBot('Helper', { requestId: 'r1', options: ['Allow', 'Always allow', 'Deny', ' always allow '] }));
+    const choices = buttonLabels(ui).filter((label) => /allow|deny/i.test(label));
+    expect(choices).toEqual(['Allow', 'Deny', ' always allow ']);
+    await ui.press(ui.getByRole('button', 'Deny'));
+    expect(ui.calls.respond.map(([card, option]) => [card.requestId, option])).toEqual([['r1', 'Deny']]);
+  });
+
+  it('shows "Approval needed" and no choice for a card whose only option is "always allow"', async () => {
+    const ui = await openConversation(cardBot('Helper', { requestId: 'r1', options: ['ALWAYS ALLOW'] }));
+    expect(ui.getByText('Approval needed')).toBeTruthy();
+    expect(ui.queryByRole('button', 'ALWAYS ALLOW')).toBeNull();
+  });
+
+  it.each([
+    ['answered and dismissed', { answered: 'Allow', dismissed: true }, 'Request answered', 'Allow'],
+    ['answered with a flag', { answered: true }, 'Request answered', null],
+    ['dismissed', { dismissed: true }, 'Request closed', null],
+  ])('a card %s reads its label and offers no choices', async (_, fields, label, answer) => {
+    const ui = await openConversation(cardBot('Helper', { requestId: 'r1', subtitle: 'rm -rf build', options: ['Yes', 'No'], ...fields }));
+    expect(ui.getByText(label)).toBeTruthy();
+    expect(ui.queryByRole('button', 'Yes')).toBeNull();
+    expect(ui.queryByRole('button', 'No')).toBeNull();
+    if (answer) expect(ui.getByText(answer)).toBeTruthy();
+  });
+
+  it('disables every choice while the controller is busy', async () => {
+    const open = bot('Helper', {
+      messages: [
+        { id: '1', role: 'bot', card: { requestId: 'a', title: 'First?', options: ['Yes'] } },
+        { id: '2', role: 'bot', card: { requestId: 'b', title: 'Second?', options: ['Go'] } },
+      ],
+    });
+    const ui = await openConversation(open, { busy: true });
+    for (const name of ['Yes', 'Go']) expect(ui.state(ui.getByRole('button', name)).disabled).toBe(true);
+    await ui.press(ui.getByRole('button', 'Yes'));
+    expect(ui.calls.respond).toEqual([]);
+    await ui.update({ busy: false });
+    expect(ui.state(ui.getByRole('button', 'Go')).disabled).toBe(false);
+  });
+});
+
+describe('composer', () => {
+  it('stops a busy bot with nothing typed, and sends once a character is typed', async () => {
+    const ui = await openConversation(bot('Helper', { busy: true }));
+    const stop = ui.getByRole('button', 'Stop response');
+    expect(ui.state(stop).disabled).toBe(false);
+    await ui.press(stop);
+    expect(ui.calls.stop).toBe(1);
+    await typeInto('Message Mac bot', ' ');
+    expect(ui.getByRole('button', 'Stop response')).toBeTruthy();
+    await typeInto('Message Mac bot', ' x');
+    await ui.press(ui.getByRole('button', 'Send to Mac'));
+    expect(ui.calls.send).toEqual([' x']);
+    expect(ui.queryByRole('button', 'Stop response')).toBeNull();
+  });
+
+  it.each([
+    ['nothing typed', ''],
+    ['spaces only', '   '],
+  ])('disables Send for an idle bot with %s', async (_, prompt) => {
+    const ui = await openConversation(bot('Helper'), { prompt });
+    const send = ui.getByRole('button', 'Send to Mac');
+    expect(ui.state(send).disabled).toBe(true);
+    await ui.press(send);
+    expect(ui.calls.send).toEqual([]);
+  });
+
+  it.each([
+    ['send', bot('Helper'), 'hello', 'Send to Mac'],
+    ['stop', bot('Helper', { busy: true }), '', 'Stop response'],
+  ])('disables the %s button while the controller is busy', async (_, open, prompt, label) => {
+    const ui = await openConversation(open, { prompt, busy: true });
+    expect(ui.state(ui.getByRole('button', label)).disabled).toBe(true);
+  });
+
+  it('opens the settings from the options button', async () => {
+    const ui = await openConversation(bot('Helper'));
+    expect(ui.queryByRole('header', 'Settings')).toBeNull();
+    await ui.press(ui.getByRole('button', 'Conversation options'));
+    expect(ui.getByRole('header', 'Settings')).toBeTruthy();
+  });
+});
