@@ -144,6 +144,21 @@ async function measure(name: string, work: () => void, wrap = true): Promise<Ste
   };
 }
 
+/** The median of `runs` measured repetitions of a step; rows are the largest count seen. */
+async function measureMedian(name: string, runs: number, work: (run: number) => void): Promise<Step> {
+  const all: Step[] = [];
+  for (let run = 0; run < runs; run += 1) all.push(await measure(name, () => work(run)));
+  const median = (pick: (step: Step) => number): number => all.map(pick).sort((x, y) => x - y)[Math.floor(runs / 2)];
+  return {
+    name: `${name} (median of ${runs})`,
+    commits: median((step) => step.commits),
+    renderMs: median((step) => step.renderMs),
+    wallMs: median((step) => step.wallMs),
+    chatRows: Math.max(...all.map((step) => step.chatRows)),
+    messageRows: Math.max(...all.map((step) => step.messageRows)),
+  };
+}
+
 function report(steps: Step[]): void {
   const compiler = process.env.MAC_BENCH_COMPILER === 'off' ? 'off' : 'on';
   const lines = [
@@ -177,12 +192,16 @@ describe('native Mac screen with 200 bots', () => {
     );
     const rowsOnScreen = screen.getAllByRole('button').filter((b) => String(b.props.accessibilityLabel).startsWith('Open ')).length;
 
-    steps.push(await measure('poll changing bot 3', () => setProps({ bots: pollChangingOne(bots, 3) })));
-    steps.push(await measure('poll changing nothing', () => setProps({ bots: pollChangingOne(bots, 3) })));
+    const polled = pollChangingOne(bots, 3);
+    const pollOne = await measure('poll changing bot 3', () => setProps({ bots: polled }));
+    steps.push(pollOne);
+    const pollNone = await measure('poll changing nothing', () => setProps({ bots: JSON.parse(JSON.stringify(polled)) }));
+    steps.push(pollNone);
 
     fireEvent.press(screen.getByRole('button', { name: 'Search chats' }));
-    const search = await measure('search keystroke', () => {
-      fireEvent.changeText(screen.getByLabelText('Search chats'), 'b');
+    // Every bot is named "Bot n", so these keystrokes keep every row in the list.
+    const search = await measureMedian('search keystroke', 5, (run) => {
+      fireEvent.changeText(screen.getByLabelText('Search chats'), 'bot'.slice(0, (run % 3) + 1));
     });
     steps.push(search);
     const narrowing = await measure('search keystroke narrowing', () => {
@@ -191,11 +210,12 @@ describe('native Mac screen with 200 bots', () => {
     steps.push(narrowing);
 
     steps.push(await measure('open a conversation', () => setProps({ selected: 'bot-3' })));
-    const composer = await measure('composer keystroke', () => {
-      fireEvent.changeText(screen.getByLabelText('Message Mac bot'), 'h');
+    const composer = await measureMedian('composer keystroke', 5, (run) => {
+      fireEvent.changeText(screen.getByLabelText('Message Mac bot'), 'hello'.slice(0, run + 1));
     });
     steps.push(composer);
-    steps.push(await measure('poll in conversation', () => setProps({ bots: pollChangingOne(pollChangingOne(bots, 3), 3) })));
+    const pollOpen = await measure('poll in conversation', () => setProps({ bots: pollChangingOne(polled, 3) }));
+    steps.push(pollOpen);
 
     report(steps);
     console.log(`chat rows on screen after the first render: ${rowsOnScreen}`);
@@ -205,7 +225,10 @@ describe('native Mac screen with 200 bots', () => {
     expect(search.chatRows).toBe(0);
     expect(narrowing.chatRows).toBeLessThan(rowsOnScreen);
     expect(composer.messageRows).toBe(0);
-    expect(steps[1].chatRows).toBeLessThanOrEqual(1);
-    expect(steps[2].chatRows).toBe(0);
+    // A poll redraws the row of the bot it changed, and of an open conversation only the
+    // message that arrived.
+    expect(pollOne.chatRows).toBe(1);
+    expect(pollNone.chatRows).toBe(0);
+    expect(pollOpen.messageRows).toBeLessThanOrEqual(1);
   });
 });

@@ -81,6 +81,12 @@ export async function runHttpRequest(fetchImpl: FetchLike, request: HttpRequest)
       redirect: 'error',
       credentials: 'omit',
     });
+    const contentType = reply.headers.get('content-type') ?? '';
+    if (request.skipRefusedBody && (reply.status < 200 || reply.status > 299)) {
+      // The status decides; a slow, broken or endless body must not turn it into a time-out.
+      readerOf(reply.body)?.cancel().catch(() => undefined);
+      return { status: reply.status, text: '', overCap: false, contentType };
+    }
     const { text, overCap } = await readCapped(reply, request.maxChars);
     if (overCap) controller.abort();
     // A withdrawal or a caller's abort that lands after the last byte still voids the reply.
@@ -89,7 +95,7 @@ export async function runHttpRequest(fetchImpl: FetchLike, request: HttpRequest)
       status: reply.status,
       text,
       overCap,
-      contentType: reply.headers.get('content-type') ?? '',
+      contentType,
     };
   } catch (error) {
     if (timedOut) throw new HttpTimeoutError();

@@ -13,6 +13,8 @@ export type HttpRequest = {
   maxChars: number;
   /** Register the request with the consent state so that a withdrawal aborts it. */
   trackConsent?: boolean;
+  /** A reply outside 200 to 299 is given by its status alone; its body is not read. */
+  skipRefusedBody?: boolean;
 };
 
 export type HttpReply = {

@@ -46,6 +46,7 @@ export async function jsonRequest(url: string, options: JsonRequestOptions = {})
     signal: options.signal,
     timeoutMs: options.signal ? undefined : REQUEST_TIMEOUT_MS,
     maxChars: REPLY_CAP,
+    skipRefusedBody: true,
   });
   if (reply.status < 200 || reply.status > 299) {
     throw new ApiError(reply.status, statusMessage(reply.status));

@@ -138,11 +138,6 @@ const cases: FaultCase[] = [
     error: { type: ApiError, status: 503, message: unavailable(503) },
   },
   {
-    name: 'an oversized 500 reply',
-    fault: { kind: 'oversized', chars: OVERSIZED_CHARS },
-    error: { type: Error, message: 'Response was too large' },
-  },
-  {
     name: 'an abort by the caller in flight',
     fault: { kind: 'stall' },
     during: 'abort',

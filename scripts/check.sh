@@ -15,7 +15,7 @@ npx eslint . --max-warnings 0
 echo "== unit and integration tests"
 npx jest --ci
 
-if [ -d e2e ] && ls e2e/*.e2e.ts >/dev/null 2>&1; then
+if ls e2e/*.e2e.ts >/dev/null 2>&1; then
   if ! command -v chromium >/dev/null 2>&1; then
     echo "== installing Chromium (Debian package)"
     if [ "$(id -u)" = 0 ]; then
@@ -25,5 +25,5 @@ if [ -d e2e ] && ls e2e/*.e2e.ts >/dev/null 2>&1; then
     fi
   fi
   echo "== browser tests"
-  node e2e/run.mjs
+  npx tsx e2e/run.ts
 fi

@@ -1,0 +1,55 @@
+// Browser journeys over the exported web build and the local peers, in Debian's Chromium.
+//   npx tsx e2e/run.ts [journey-name …]
+import { mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildWeb, startStack, type StackPorts } from '../scripts/stack';
+
+import { launchBrowser } from './browser';
+import type { Journey, JourneyContext } from './journey';
+
+const PORTS: StackPorts = { app: 4400, site: 4401, account: 4402, gateway: 4403, vault: 4404, mac: 4410 };
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const root = join(__dirname, '..');
+  const distDir = join(root, 'dist-e2e');
+  const shots = join(__dirname, 'screenshots');
+  mkdirSync(shots, { recursive: true });
+  if (!process.env.E2E_NO_BUILD) await buildWeb(PORTS, distDir);
+  const journeys: { name: string; journey: Journey }[] = [];
+  for (const file of readdirSync(__dirname).filter((name) => name.endsWith('.e2e.ts')).sort()) {
+    const name = file.replace(/\.e2e\.ts$/, '');
+    if (only.length && !only.includes(name)) continue;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    journeys.push({ name, journey: (require(join(__dirname, file)) as { default: Journey }).default });
+  }
+  let passed = 0;
+  let failed = 0;
+  for (const { name, journey } of journeys) {
+    // A fresh world per journey: peers, vault and browser profile start empty.
+    const stack = await startStack({ ports: PORTS, distDir });
+    const browser = await launchBrowser({ hostRules: stack.hostRules });
+    const started = Date.now();
+    try {
+      const ctx: JourneyContext = { stack, browser, shots, ports: PORTS };
+      await journey(ctx);
+      passed += 1;
+      console.log(`ok   ${name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed += 1;
+      console.log(`FAIL ${name}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    } finally {
+      await browser.close();
+      await stack.close();
+    }
+  }
+  console.log(`screenshots: ${shots}`);
+  console.log(`browser: ${passed} passed, ${failed} failed`);
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
