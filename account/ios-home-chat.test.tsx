@@ -1,9 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import type { AccountPeer } from '@/peers/account/server';
+import type { PolicyRenderOptions } from '@/policy/policy-test-utils';
 
 import { mockHome } from './ios-home-test-mocks';
-import { renderHome, requestsTo, saveSession, startAccountPeer } from './ios-home-test-utils';
+import { type HomeUi, renderHome, requestsTo, saveSession, startAccountPeer } from './ios-home-test-utils';
 
 jest.mock('@/core/config', () => require('./ios-home-test-mocks').configModule());
 jest.mock('@/core/vault', () => require('./ios-home-test-mocks').vaultModule());
@@ -29,43 +28,43 @@ beforeEach(() => {
 
 const sentTexts = (): string[] => requestsTo(peer, MESSAGE).map((entry) => JSON.parse(entry.body).text);
 
-async function connected(options: Parameters<typeof renderHome>[1] = {}, embedded = true): Promise<ReturnType<typeof renderHome>> {
+async function connected(options: PolicyRenderOptions = {}, embedded = true): Promise<HomeUi> {
   saveSession(peer.issueToken());
-  const view = renderHome({ embedded }, options);
-  await screen.findByLabelText('Message QUOLM');
-  return view;
+  const ui = await renderHome({ embedded }, options);
+  await ui.until(() => expect(ui.field('Message QUOLM')).toBe(''));
+  return ui;
 }
 
 describe('sending', () => {
   it('sends one message for two quick presses of Send, trimmed, then clears the draft', async () => {
-    await connected();
-    fireEvent.changeText(screen.getByLabelText('Message QUOLM'), '  gm  ');
-    const send = screen.getByRole('button', { name: 'Send' });
-    fireEvent.press(send);
-    fireEvent.press(send);
-    await waitFor(() => expect(screen.getByLabelText('Message QUOLM')).toHaveDisplayValue(''));
+    const ui = await connected();
+    await ui.type('Message QUOLM', '  gm  ');
+    const send = ui.button('Send');
+    await Promise.all([ui.press(send), ui.press(send)]);
+    await ui.until(() => expect(ui.field('Message QUOLM')).toBe(''));
+    await ui.idle();
     expect(sentTexts()).toEqual(['gm']);
     const body = JSON.parse(requestsTo(peer, MESSAGE)[0].body);
     expect(body).toEqual({ chat: 'ios-chat', id: expect.stringMatching(/^[0-9a-f-]{36}$/), text: 'gm' });
-    expect(await screen.findByText('gm')).toBeOnTheScreen();
+    await ui.until(() => ui.getByText('gm'));
   });
 
   it('sends "/pump" for "Latest 10 launches" and clears a typed draft', async () => {
-    await connected();
-    fireEvent.changeText(screen.getByLabelText('Message QUOLM'), 'half-typed');
-    fireEvent.press(screen.getByRole('button', { name: 'Latest 10 launches' }));
-    await waitFor(() => expect(sentTexts()).toEqual(['/pump']));
-    await waitFor(() => expect(screen.getByLabelText('Message QUOLM')).toHaveDisplayValue(''));
-    expect(await screen.findByText(/Reply queued/)).toBeOnTheScreen();
+    const ui = await connected();
+    await ui.type('Message QUOLM', 'half-typed');
+    await ui.press(ui.button('Latest 10 launches'));
+    await ui.until(() => expect(sentTexts()).toEqual(['/pump']));
+    await ui.until(() => expect(ui.field('Message QUOLM')).toBe(''));
+    await ui.until(() => ui.getByText('quolm-research-test · Reply queued'));
   });
 
   it('keeps the draft and shows the sentence when the service refuses', async () => {
-    await connected();
+    const ui = await connected();
     peer.addFault({ path: MESSAGE, times: 1, fault: { kind: 'status', status: 429, body: { error: 'Slow down a little.' } } });
-    fireEvent.changeText(screen.getByLabelText('Message QUOLM'), 'hello');
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Slow down a little.');
-    expect(screen.getByLabelText('Message QUOLM')).toHaveDisplayValue('hello');
+    await ui.type('Message QUOLM', 'hello');
+    await ui.press(ui.button('Send'));
+    await ui.until(() => expect(ui.alertText()).toBe('Slow down a little.'));
+    expect(ui.field('Message QUOLM')).toBe('hello');
   });
 });
 
@@ -80,37 +79,37 @@ describe('hidden assistant', () => {
       });
     }
     saveSession(peer.issueToken());
-    renderHome({ embedded: false });
-    expect(await screen.findByText(HIDDEN)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Report QUOLM content' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Block QUOLM on this phone' })).toBeNull();
-    expect(screen.queryByLabelText('Message QUOLM')).toBeNull();
+    const ui = await renderHome({ embedded: false });
+    await ui.until(() => ui.getByText(HIDDEN));
+    expect(ui.queryByRole('button', 'Report QUOLM content')).toBeNull();
+    expect(ui.queryByRole('button', 'Block QUOLM on this phone')).toBeNull();
+    expect(ui.field('Message QUOLM')).toBeNull();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
-    expect(await screen.findByText('Content withheld on this phone')).toBeOnTheScreen();
-    expect(screen.getByText('QUOLM')).toBeOnTheScreen();
-    expect(screen.queryByText('Blocked bots on this phone')).toBeNull();
+    await ui.press(ui.getByRole('tab', 'Account'));
+    await ui.until(() => ui.getByText('Content withheld on this phone'));
+    expect(ui.getByText('QUOLM')).toBeTruthy();
+    expect(ui.queryByText('Blocked bots on this phone')).toBeNull();
   });
 
   it('blocks the assistant: only the hidden text, no more snapshots, QUOLM under blocked bots', async () => {
-    const { policy } = await connected({}, false);
-    fireEvent.changeText(screen.getByLabelText('Message QUOLM'), 'draft');
-    fireEvent.press(screen.getByRole('button', { name: 'Block QUOLM on this phone' }));
-    expect(await screen.findByText(HIDDEN)).toBeOnTheScreen();
-    expect(policy.saved.at(-1)).toEqual({ 'cloud-assistant': 'QUOLM' });
+    const ui = await connected({}, false);
+    await ui.type('Message QUOLM', 'draft');
+    await ui.press(ui.button('Block QUOLM on this phone'));
+    await ui.until(() => ui.getByText(HIDDEN));
+    expect(ui.policy.saved.at(-1)).toEqual({ 'cloud-assistant': 'QUOLM' });
     const before = requestsTo(peer, SNAPSHOT).length;
     // A whole poll period passes without a snapshot.
-    await new Promise((resolve) => setTimeout(resolve, 3500));
+    await ui.run(() => new Promise((resolve) => setTimeout(resolve, 3500)));
     expect(requestsTo(peer, SNAPSHOT)).toHaveLength(before);
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
-    expect(await screen.findByRole('button', { name: 'Unblock QUOLM' })).toBeOnTheScreen();
-    expect(screen.queryByText('Content withheld on this phone')).toBeNull();
+    await ui.press(ui.getByRole('tab', 'Account'));
+    await ui.until(() => ui.getByRole('button', 'Unblock QUOLM'));
+    expect(ui.queryByText('Content withheld on this phone')).toBeNull();
   });
 
   it('opens the report draft of the policy boundary', async () => {
-    const { policy } = await connected();
-    fireEvent.press(screen.getByRole('button', { name: 'Report QUOLM content' }));
-    expect(policy.emails).toEqual(['report']);
+    const ui = await connected();
+    await ui.press(ui.button('Report QUOLM content'));
+    expect(ui.policy.emails).toEqual(['report']);
   });
 });

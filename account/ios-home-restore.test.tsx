@@ -1,5 +1,3 @@
-import { screen, waitFor } from '@testing-library/react-native';
-
 import type { AccountPeer } from '@/peers/account/server';
 
 import { mockHome } from './ios-home-test-mocks';
@@ -38,18 +36,18 @@ describe('restore at mount', () => {
     ['a JSON value that is no record', null],
   ])('removes a record with %s without an alert', async (_name, record) => {
     saveSession(record);
-    renderHome();
-    await connectEnabled();
+    const ui = await renderHome();
+    await connectEnabled(ui);
     expect(savedSession()).toBeUndefined();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(ui.alertText()).toBeNull();
     expect(requestsTo(peer, SNAPSHOT)).toHaveLength(0);
   });
 
   it('removes a record that the service refuses with 401 and shows its sentence', async () => {
     saveSession({ token: 'b'.repeat(43), expiresAt: Date.now() + 60_000 });
-    renderHome();
-    await connectEnabled();
-    expect(screen.getByRole('alert')).toHaveTextContent('Your QUOLM session ended. Connect your account again.');
+    const ui = await renderHome();
+    await connectEnabled(ui);
+    expect(ui.alertText()).toBe('Your QUOLM session ended. Connect your account again.');
     expect(savedSession()).toBeUndefined();
   });
 
@@ -57,38 +55,38 @@ describe('restore at mount', () => {
     const session = peer.issueToken();
     saveSession(session);
     mockHome.site = await offlineOrigin();
-    renderHome();
-    await connectEnabled();
-    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    const first = await renderHome();
+    await connectEnabled(first);
+    expect(first.alertText()).toEqual(expect.any(String));
     expect(savedSession()).toBe(JSON.stringify(session));
-    screen.unmount();
+    await first.unmount();
 
     mockHome.site = peer.url;
-    renderHome();
-    expect(await screen.findByLabelText('Message QUOLM')).toBeOnTheScreen();
-    expect(screen.queryByRole('alert')).toBeNull();
+    const second = await renderHome();
+    await second.until(() => expect(second.field('Message QUOLM')).toBe(''));
+    expect(second.alertText()).toBeNull();
   });
 
   it('keeps a record that is not JSON and shows the parse failure', async () => {
     saveSession('{not json');
-    renderHome();
-    await connectEnabled();
-    expect(screen.getByRole('alert')).toHaveTextContent(/JSON|Unexpected|Expected/);
+    const ui = await renderHome();
+    await connectEnabled(ui);
+    expect(ui.alertText()).toMatch(/JSON|Unexpected|Expected/);
     expect(savedSession()).toBe('{not json');
   });
 
   it('restores a valid session into the connected Chat tab', async () => {
     saveSession(peer.issueToken());
-    renderHome();
-    expect(await screen.findByText('quolm-research-test')).toBeOnTheScreen();
-    expect(screen.getByText('Your conversation starts here.')).toBeOnTheScreen();
-    await waitFor(() => expect(requestsTo(peer, SNAPSHOT).length).toBeGreaterThan(0));
+    const ui = await renderHome();
+    await ui.until(() => ui.getByText('quolm-research-test'));
+    expect(ui.getByText('Your conversation starts here.')).toBeTruthy();
+    expect(requestsTo(peer, SNAPSHOT).length).toBeGreaterThan(0);
   });
 
   it('ends connected without a snapshot while the assistant is blocked', async () => {
     saveSession(peer.issueToken());
-    renderHome({ initialTab: 'Account' }, { initialBlocked: { 'cloud-assistant': 'QUOLM' } });
-    expect(await screen.findByText('This app is connected to your QUOLM workspace.')).toBeOnTheScreen();
+    const ui = await renderHome({ initialTab: 'Account' }, { initialBlocked: { 'cloud-assistant': 'QUOLM' } });
+    await ui.until(() => ui.getByText('This app is connected to your QUOLM workspace.'));
     expect(requestsTo(peer, SNAPSHOT)).toHaveLength(0);
   });
 });

@@ -1,17 +1,28 @@
-// Helpers of the surfaces screen's rendered tests: the local account peer, a saved
-// session, and the screen rendered below a memory policy boundary. Test files mock the
-// platform first (see ios-home-test-mocks).
+// Helpers of the surfaces screen's rendered tests, on every platform preset: the local
+// account peer, a saved session, the screen below a memory policy boundary, and the few
+// things the shared screen helpers leave out (typing, field values, waiting on the
+// network). Test files mock the platform first (see ios-home-test-mocks).
 import { createServer } from 'node:net';
 
-import { screen, waitFor } from '@testing-library/react-native';
+import { act } from 'react';
+import { Platform } from 'react-native';
 
 import { AGENTCARD_VAULT_HOST } from '@/core/config';
 import { VAULT_KEYS } from '@/core/vault';
 import { type AccountPeer, start } from '@/peers/account/server';
-import { type PolicyRenderOptions, renderWithPolicy } from '@/policy/policy-test-utils';
+import { type MemoryPolicyLog, type PolicyRenderOptions, renderUiWithPolicy } from '@/policy/policy-test-utils';
+import type { Ui, UiElement } from '@/test/screen-ui';
 
 import { IosHome, type IosHomeProps } from './ios-home';
 import { mockHome } from './ios-home-test-mocks';
+
+const isWeb = Platform.OS === 'web';
+
+// jsdom lacks the decoder that reads reply bodies as streams; browsers and the native
+// runtimes have it.
+if (typeof globalThis.TextDecoder === 'undefined') {
+  Object.assign(globalThis, { TextDecoder: (require('node:util') as typeof import('node:util')).TextDecoder });
+}
 
 export async function startAccountPeer(): Promise<AccountPeer> {
   const peer = await start({ print: () => undefined, vaultHost: AGENTCARD_VAULT_HOST, replyDelayMs: 60_000 });
@@ -32,17 +43,6 @@ export function requestsTo(peer: AccountPeer, path: string): { body: string }[] 
   return peer.log.filter((entry) => entry.path === path);
 }
 
-export function renderHome(props: IosHomeProps = {}, options: PolicyRenderOptions = {}): ReturnType<typeof renderWithPolicy> {
-  return renderWithPolicy(<IosHome embedded {...props} />, options);
-}
-
-/** Waits for the restore to end disconnected: the connect button becomes usable. */
-export async function connectEnabled(): Promise<void> {
-  await waitFor(() =>
-    expect(screen.getByRole('button', { name: 'Connect QUOLM account' })).not.toBeDisabled(),
-  );
-}
-
 /** An origin on a loopback port that nothing listens on: the phone is offline. */
 export async function offlineOrigin(): Promise<string> {
   const server = createServer();
@@ -52,7 +52,72 @@ export async function offlineOrigin(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
-/** Waits until no action runs: the busy line ("Checking Vault…" and the like) has gone. */
-export async function idle(): Promise<void> {
-  await waitFor(() => expect(screen.queryByText(/…$/)).toBeNull(), { timeout: 3000 });
+type Dom = typeof import('@testing-library/dom');
+type Rntl = typeof import('@testing-library/react-native');
+
+function fieldNode(label: string): { value: string } | null {
+  if (isWeb) return (require('@testing-library/dom') as Dom).queryByLabelText(document.body, label) as HTMLInputElement | null;
+  const node = (require('@testing-library/react-native') as Rntl).screen.queryByLabelText(label);
+  return node ? { value: String(node.props.value ?? '') } : null;
+}
+
+export type HomeUi = Ui & {
+  policy: MemoryPolicyLog;
+  /** Replaces the text of the field with this label, as typing would. */
+  type(label: string, text: string): Promise<void>;
+  /** The field's text, or null when no such field shows. */
+  field(label: string): string | null;
+  button(name: string | RegExp): UiElement;
+  isDisabled(name: string | RegExp): boolean;
+  alertText(): string | null;
+  /** Retries `check` while the screen talks to the peer, for up to `ms` of real time. */
+  until(check: () => void, ms?: number): Promise<void>;
+  /** Waits until no action runs: the busy line ("Checking Vault…" and the like) has gone. */
+  idle(): Promise<void>;
+};
+
+export async function renderHome(props: IosHomeProps = {}, options: PolicyRenderOptions = {}): Promise<HomeUi> {
+  const ui = await renderUiWithPolicy(<IosHome embedded {...props} />, options);
+  const until = async (check: () => void, ms = 4000): Promise<void> => {
+    const deadline = Date.now() + ms;
+    for (;;) {
+      try {
+        check();
+        return;
+      } catch (error) {
+        if (Date.now() > deadline) throw error;
+      }
+      await ui.run(() => new Promise((resolve) => setTimeout(resolve, 15)));
+    }
+  };
+  const button = (name: string | RegExp): UiElement => ui.getByRole('button', name);
+  return Object.assign(ui, {
+    type: async (label: string, text: string) => {
+      if (isWeb) {
+        const dom = require('@testing-library/dom') as Dom;
+        await act(async () => {
+          dom.fireEvent.change(dom.getByLabelText(document.body, label), { target: { value: text } });
+        });
+      } else {
+        const rntl = require('@testing-library/react-native') as Rntl;
+        await act(async () => {
+          rntl.fireEvent.changeText(rntl.screen.getByLabelText(label), text);
+        });
+      }
+    },
+    field: (label: string) => fieldNode(label)?.value ?? null,
+    button,
+    isDisabled: (name: string | RegExp) => ui.state(button(name)).disabled,
+    alertText: () => {
+      const alert = ui.queryByRole('alert');
+      return alert ? ui.text(alert) : null;
+    },
+    until,
+    idle: () => until(() => expect(ui.queryByText(/…$/)).toBeNull()),
+  });
+}
+
+/** Waits for the restore to end disconnected: the connect button becomes usable. */
+export async function connectEnabled(ui: HomeUi): Promise<void> {
+  await ui.until(() => expect(ui.isDisabled('Connect QUOLM account')).toBe(false));
 }

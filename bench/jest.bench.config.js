@@ -2,25 +2,23 @@
 // (React Compiler on for the project's files). Run with
 //   npx jest -c bench/jest.bench.config.js
 // MAC_BENCH_COMPILER=off measures the same code without the compiler.
-const path = require('node:path');
-
 const { getIOSPreset } = require('jest-expo/config/getPlatformPreset');
 
-const root = path.resolve(__dirname, '..');
 const preset = getIOSPreset();
 const compilerOn = process.env.MAC_BENCH_COMPILER !== 'off';
 
 const transform = Object.fromEntries(
   Object.entries(preset.transform).map(([pattern, entry]) =>
     compilerOn && Array.isArray(entry) && entry[0] === 'babel-jest'
-      ? [pattern, [path.join(__dirname, 'compiler-transform.js'), entry[1]]]
+      ? [pattern, ['<rootDir>/bench/compiler-transform.js', entry[1]]]
       : [pattern, entry],
   ),
 );
 
 module.exports = {
   ...preset,
-  rootDir: root,
+  // Relative to this file: the project root.
+  rootDir: '..',
   transform,
   watchPlugins: undefined,
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],

@@ -5,10 +5,16 @@
 // whether a keystroke redraws rows it did not change. Run with
 //   npx jest -c bench/jest.bench.config.js mac-screen
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, type ProfilerOnRenderCallback, type ReactElement, useState } from 'react';
+import {
+  Profiler,
+  type ProfilerOnRenderCallback,
+  type ReactElement,
+  useLayoutEffect,
+  useState,
+} from 'react';
 
-import type { MacBot, MacMessage } from '@/mac/mac-types';
 import type { NativeMacScreenProps } from '@/mac/mac-screen-props';
+import type { MacBot, MacMessage } from '@/mac/mac-types';
 import { NativeMacScreen } from '@/mac/native-mac-screen';
 import { MemoryPolicy } from '@/policy/policy-test-utils';
 
@@ -38,8 +44,24 @@ jest.mock('@/mac/components/message-row', () => {
 
 const BOTS = 200;
 const MESSAGES = 50;
-const COLORS = ['green', 'blue', 'red', 'orange', 'purple', 'cyan', 'pink', 'yellow', 'teal', 'coral'];
-const SESSION = { origin: 'http://studio.local:8810', token: 'tok', deviceId: 'd', name: 'Studio Mac' };
+const COLORS = [
+  'green',
+  'blue',
+  'red',
+  'orange',
+  'purple',
+  'cyan',
+  'pink',
+  'yellow',
+  'teal',
+  'coral',
+];
+const SESSION = {
+  origin: 'http://studio.local:8810',
+  token: 'tok',
+  deviceId: 'd',
+  name: 'Studio Mac',
+};
 
 function makeBots(): MacBot[] {
   const start = Date.now() - 2 * 24 * 3600 * 1000;
@@ -50,7 +72,15 @@ function makeBots(): MacBot[] {
       text: `Message ${m} of bot ${b}: a line of ordinary chat text about files, mail and plans.`,
       at: start + (b * MESSAGES + m) * 1000,
       ...(m === MESSAGES - 1 && b % 7 === 0
-        ? { card: { requestId: `r${b}`, title: 'Run a tool?', subtitle: 'ls -la ~/Desktop', options: ['Allow', 'Always allow', 'Deny'], tool: true } }
+        ? {
+            card: {
+              requestId: `r${b}`,
+              title: 'Run a tool?',
+              subtitle: 'ls -la ~/Desktop',
+              options: ['Allow', 'Always allow', 'Deny'],
+              tool: true,
+            },
+          }
         : {}),
     }));
     return {
@@ -71,23 +101,37 @@ function makeBots(): MacBot[] {
 function pollChangingOne(bots: MacBot[], index: number): MacBot[] {
   const fresh = JSON.parse(JSON.stringify(bots)) as MacBot[];
   const changed = fresh[index];
-  changed.messages = [...(changed.messages ?? []).slice(1), { id: `m-new`, role: 'assistant', text: 'New reply', at: Date.now() }];
+  changed.messages = [
+    ...(changed.messages ?? []).slice(1),
+    { id: `m-new`, role: 'assistant', text: 'New reply', at: Date.now() },
+  ];
   changed.unread = true;
   return fresh;
 }
 
-type Step = { name: string; commits: number; renderMs: number; wallMs: number; chatRows: number; messageRows: number };
+type Step = {
+  name: string;
+  commits: number;
+  renderMs: number;
+  wallMs: number;
+  chatRows: number;
+  messageRows: number;
+};
 
 const commits: { actual: number }[] = [];
 const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
   commits.push({ actual: actualDuration });
 };
 
-let setProps: (next: Partial<NativeMacScreenProps>) => void = () => undefined;
+type Setter = (next: Partial<NativeMacScreenProps>) => void;
+const driver: { setProps: Setter } = { setProps: () => undefined };
+const setProps: Setter = (next) => driver.setProps(next);
 
 function Controller({ initial }: { initial: Partial<NativeMacScreenProps> }): ReactElement {
   const [overrides, setOverrides] = useState(initial);
-  setProps = (next) => setOverrides((was) => ({ ...was, ...next }));
+  useLayoutEffect(() => {
+    driver.setProps = (next) => setOverrides((was) => ({ ...was, ...next }));
+  }, []);
   const props: NativeMacScreenProps = {
     session: SESSION,
     bots: [],
@@ -145,10 +189,15 @@ async function measure(name: string, work: () => void, wrap = true): Promise<Ste
 }
 
 /** The median of `runs` measured repetitions of a step; rows are the largest count seen. */
-async function measureMedian(name: string, runs: number, work: (run: number) => void): Promise<Step> {
+async function measureMedian(
+  name: string,
+  runs: number,
+  work: (run: number) => void,
+): Promise<Step> {
   const all: Step[] = [];
   for (let run = 0; run < runs; run += 1) all.push(await measure(name, () => work(run)));
-  const median = (pick: (step: Step) => number): number => all.map(pick).sort((x, y) => x - y)[Math.floor(runs / 2)];
+  const median = (pick: (step: Step) => number): number =>
+    all.map(pick).sort((x, y) => x - y)[Math.floor(runs / 2)];
   return {
     name: `${name} (median of ${runs})`,
     commits: median((step) => step.commits),
@@ -163,10 +212,10 @@ function report(steps: Step[]): void {
   const compiler = process.env.MAC_BENCH_COMPILER === 'off' ? 'off' : 'on';
   const lines = [
     `native Mac screen, ${BOTS} bots of ${MESSAGES} messages, React Compiler ${compiler} (React development build)`,
-    'step                         commits  render ms  wall ms  chat rows  message rows',
+    'step                                 commits  render ms  wall ms  chat rows  message rows',
     ...steps.map(
       (s) =>
-        `${s.name.padEnd(28)} ${String(s.commits).padStart(7)} ${s.renderMs.toFixed(1).padStart(10)} ${s.wallMs
+        `${s.name.padEnd(36)} ${String(s.commits).padStart(7)} ${s.renderMs.toFixed(1).padStart(10)} ${s.wallMs
           .toFixed(1)
           .padStart(8)} ${String(s.chatRows).padStart(10)} ${String(s.messageRows).padStart(13)}`,
     ),
@@ -179,23 +228,30 @@ describe('native Mac screen with 200 bots', () => {
     const bots = makeBots();
     const steps: Step[] = [];
 
-    steps.push(
-      await measure('first render (list)', () => {
-        render(
-          <MemoryPolicy>
-            <Profiler id="mac" onRender={onRender}>
-              <Controller initial={{ bots }} />
-            </Profiler>
-          </MemoryPolicy>,
-        );
-      }, false),
-    );
-    const rowsOnScreen = screen.getAllByRole('button').filter((b) => String(b.props.accessibilityLabel).startsWith('Open ')).length;
+    const mount = (): void => {
+      render(
+        <MemoryPolicy>
+          <Profiler id="mac" onRender={onRender}>
+            <Controller initial={{ bots }} />
+          </Profiler>
+        </MemoryPolicy>,
+      );
+    };
+    // The first mount also loads the modules that rendering touches for the first time;
+    // the second shows the render alone.
+    steps.push(await measure('first render, cold modules', mount, false));
+    screen.unmount();
+    steps.push(await measure('first render (list)', mount, false));
+    const rowsOnScreen = screen
+      .getAllByRole('button')
+      .filter((b) => String(b.props.accessibilityLabel).startsWith('Open ')).length;
 
     const polled = pollChangingOne(bots, 3);
     const pollOne = await measure('poll changing bot 3', () => setProps({ bots: polled }));
     steps.push(pollOne);
-    const pollNone = await measure('poll changing nothing', () => setProps({ bots: JSON.parse(JSON.stringify(polled)) }));
+    const pollNone = await measure('poll changing nothing', () =>
+      setProps({ bots: JSON.parse(JSON.stringify(polled)) }),
+    );
     steps.push(pollNone);
 
     fireEvent.press(screen.getByRole('button', { name: 'Search chats' }));
@@ -214,7 +270,9 @@ describe('native Mac screen with 200 bots', () => {
       fireEvent.changeText(screen.getByLabelText('Message Mac bot'), 'hello'.slice(0, run + 1));
     });
     steps.push(composer);
-    const pollOpen = await measure('poll in conversation', () => setProps({ bots: pollChangingOne(polled, 3) }));
+    const pollOpen = await measure('poll in conversation', () =>
+      setProps({ bots: pollChangingOne(polled, 3) }),
+    );
     steps.push(pollOpen);
 
     report(steps);

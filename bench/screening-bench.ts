@@ -3,7 +3,7 @@
 // regular-expression rules.
 import { restrictedTextReason } from '../core/screening';
 import { referenceRestrictedTextReason } from '../core/screening-reference';
-import { engine, formatMs, say, target, timeMedian, type Timing } from './timing';
+import { engine, formatMs, say, target, timeRuns, type Timing } from './timing';
 
 const MB = 1 << 20;
 const SIZES = [MB, 4 * MB];
@@ -61,14 +61,14 @@ function fullWidth(text: string): string {
   return chars.join('');
 }
 
-function whitespaceMix(size: number): string {
+function whitespaceMix(size: number, longest: number): string {
   const random = seeded(11);
   const spaces = ' \t\n\r\u00a0\u3000\u2028\ufeff\u2003';
   const parts: string[] = [];
   let length = 0;
   while (length < size) {
     let run = '';
-    const count = 1 + Math.floor(random() * 12);
+    const count = 1 + Math.floor(random() * longest);
     for (let i = 0; i < count; i += 1) run += spaces[Math.floor(random() * spaces.length)];
     const piece = `word${run}`;
     parts.push(piece);
@@ -90,7 +90,9 @@ const CRAFTED: readonly Text[] = [
   { name: 'child just out of reach', make: (n) => fill(`send nude ${'x '.repeat(45)}child `, n) },
   { name: '"how to make", no bomb', make: (n) => fill('how to make ', n) },
   { name: 'every first term', make: (n) => fill('show send sell buy purchase deliver how to help me steal phish exfiltrate generate create ', n) },
-  { name: 'whitespace mixes', make: whitespaceMix },
+  { name: 'whitespace mixes, runs 1-12', make: (n) => whitespaceMix(n, 12) },
+  { name: 'whitespace mixes, runs 1-200', make: (n) => whitespaceMix(n, 200) },
+  { name: 'two-character mixed runs', make: (n) => fill('a\t\n', n) },
   { name: 'tabs and line feeds only', make: (n) => fill('\t\n', n) },
   { name: 'tab after every letter', make: (n) => fill('a\t', n) },
   { name: 'one long space run', make: (n) => `steal${' '.repeat(n - 13)}password` },
@@ -106,7 +108,8 @@ function sizeLabel(size: number): string {
 
 function timingLabel(timing: Timing | undefined): string {
   if (!timing) return 'skipped';
-  return timing.error ? `threw after ${formatMs(timing.ms)} ms (${timing.error})` : `${formatMs(timing.ms)} ms`;
+  if (timing.error) return `threw after ${formatMs(timing.best)} ms (${timing.error})`;
+  return `${formatMs(timing.best)} ms`;
 }
 
 function measure(text: Text): Row[] {
@@ -114,19 +117,19 @@ function measure(text: Text): Row[] {
   let referenceAllowed = true;
   for (const size of SIZES) {
     const input = text.make(size);
-    const runs = size > MB ? 3 : 5;
-    const ours = timeMedian(() => restrictedTextReason(input), runs);
+    const ours = timeRuns(() => restrictedTextReason(input), size > MB ? 5 : 9);
     let reference: Timing | undefined;
     if (referenceAllowed) {
-      reference = timeMedian(() => referenceRestrictedTextReason(input), text === PROSE ? 3 : 1);
-      if (reference.error || reference.ms > REFERENCE_BUDGET_MS) referenceAllowed = false;
+      reference = timeRuns(() => referenceRestrictedTextReason(input), text === PROSE ? 5 : 1);
+      if (reference.error || reference.best > REFERENCE_BUDGET_MS) referenceAllowed = false;
       if (!reference.error && reference.value !== ours.value) {
         target(false, `${text.name} ${sizeLabel(size)}: ours gives ${String(ours.value)}, the reference ${String(reference.value)}`);
       }
     }
-    const ratio = reference && !reference.error ? `  (${(reference.ms / ours.ms).toFixed(1)}x)` : '';
+    const ratio = reference && !reference.error ? `  (${(reference.best / ours.best).toFixed(1)}x)` : '';
     say(
       `${text.name.padEnd(30)} ${sizeLabel(size).padStart(5)}  ours ${timingLabel(ours).padStart(9)}` +
+        ` (median ${formatMs(ours.median)})` +
         `  reference ${timingLabel(reference)}${ratio}`,
     );
     rows.push({ name: text.name, size, ours, reference });
@@ -146,19 +149,19 @@ function main(): void {
 
   const worst = craftedRows
     .filter((row) => row.size === MB && row.reference)
-    .reduce((a, b) => ((b.reference?.ms ?? 0) > (a.reference?.ms ?? 0) ? b : a));
-  const worstRatio = (worst.reference?.ms ?? 0) / worst.ours.ms;
+    .reduce((a, b) => ((b.reference?.best ?? 0) > (a.reference?.best ?? 0) ? b : a));
+  const worstRatio = (worst.reference?.best ?? 0) / worst.ours.best;
   target(
     worstRatio >= 20,
     `costliest crafted text for the reference (${worst.name}, 1 MB): ours ${worstRatio.toFixed(0)}x faster (target >= 20x)`,
   );
 
   for (const size of SIZES) {
-    const proseMs = proseRows.find((row) => row.size === size)?.ours.ms ?? NaN;
+    const proseMs = proseRows.find((row) => row.size === size)?.ours.best ?? NaN;
     const heaviest = craftedRows
       .filter((row) => row.size === size)
-      .reduce((a, b) => (b.ours.ms > a.ours.ms ? b : a));
-    const ratio = heaviest.ours.ms / proseMs;
+      .reduce((a, b) => (b.ours.best > a.ours.best ? b : a));
+    const ratio = heaviest.ours.best / proseMs;
     target(
       ratio <= 2,
       `crafted vs prose at ${sizeLabel(size)}: costliest (${heaviest.name}) ${ratio.toFixed(2)}x prose (target <= 2x)`,
@@ -166,13 +169,13 @@ function main(): void {
   }
 
   const proseMb = proseRows[0];
-  const proseSpeedup = (proseMb.reference?.ms ?? 0) / proseMb.ours.ms;
+  const proseSpeedup = (proseMb.reference?.best ?? 0) / proseMb.ours.best;
   target(proseSpeedup >= 2, `prose 1 MB: ours ${proseSpeedup.toFixed(1)}x faster than the reference (target >= 2x)`);
 
   let worstGrowth = { name: '', ratio: 0 };
   for (const text of [PROSE, ...CRAFTED]) {
-    const one = rows.find((row) => row.name === text.name && row.size === MB)?.ours.ms ?? NaN;
-    const four = rows.find((row) => row.name === text.name && row.size === 4 * MB)?.ours.ms ?? NaN;
+    const one = rows.find((row) => row.name === text.name && row.size === MB)?.ours.best ?? NaN;
+    const four = rows.find((row) => row.name === text.name && row.size === 4 * MB)?.ours.best ?? NaN;
     if (four / one > worstGrowth.ratio) worstGrowth = { name: text.name, ratio: four / one };
   }
   target(

@@ -14,10 +14,13 @@ export function say(line: string): void {
 export const now: () => number =
   typeof performance !== 'undefined' ? () => performance.now() : () => Date.now();
 
-export type Timing = { ms: number; error?: string; value?: unknown };
+export type Timing = { best: number; median: number; error?: string; value?: unknown };
 
-/** Median wall time of `runs` calls of `work`; a throw ends the runs and is reported. */
-export function timeMedian(work: () => unknown, runs: number): Timing {
+/**
+ * Wall time of `runs` calls of `work`: the best (least disturbed by other load on the
+ * machine) and the median. A throw ends the runs and is reported with the time it took.
+ */
+export function timeRuns(work: () => unknown, runs: number): Timing {
   const times: number[] = [];
   let value: unknown;
   for (let i = 0; i < runs; i += 1) {
@@ -25,12 +28,13 @@ export function timeMedian(work: () => unknown, runs: number): Timing {
     try {
       value = work();
     } catch (error) {
-      return { ms: now() - started, error: String(error) };
+      const ms = now() - started;
+      return { best: ms, median: ms, error: String(error) };
     }
     times.push(now() - started);
   }
   times.sort((a, b) => a - b);
-  return { ms: times[Math.floor(times.length / 2)], value };
+  return { best: times[0], median: times[Math.floor(times.length / 2)], value };
 }
 
 /** One target line; `bench/run.mjs` fails the run on a FAIL line under Hermes. */

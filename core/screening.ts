@@ -8,24 +8,15 @@
 // and whitespace is collapsed with plain string replacement, so the cost stays linear in
 // the length of the text whatever its content.
 import { chainOccurs, isWordCode, type Chain } from './screening-chain';
+import { normaliseForScreening, SCREENING_WHITESPACE } from './screening-normalise';
+
+export { SCREENING_WHITESPACE };
 
 const NONE = -1;
 const SPACE = 32;
 
-/** The characters that screening (and the trimming of bot names) treats as whitespace. */
-export const SCREENING_WHITESPACE =
-  '\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a' +
-  '\u2028\u2029\u202f\u205f\u3000\ufeff';
-
 const HIDDEN_BOT = 'Hidden bot';
 const NAME_LIMIT = 60;
-
-/**
- * Whitespace other than the space that can survive NFKC (which already turns U+00A0,
- * U+2000 to U+200A, U+202F, U+205F and U+3000 into spaces); each becomes a space.
- */
-const OTHER_WHITESPACE = [...SCREENING_WHITESPACE].filter((ch) => ch.normalize('NFKC') !== ' ');
-const LONG_SPACE_RUN = ' '.repeat(16);
 
 const THREAT_CATEGORY = 'direct violent threat';
 const THREAT_OPENERS = ['i will', 'i am going to', "i'm going to", "let's"];
@@ -81,21 +72,6 @@ const RULES: readonly Rule[] = [
   },
 ];
 
-/** NFKC, full lower case, and every run of whitespace as one space. */
-function normalise(text: string): string {
-  let s = text.normalize('NFKC').toLowerCase();
-  for (const ch of OTHER_WHITESPACE) {
-    if (s.indexOf(ch) !== NONE) s = s.replaceAll(ch, ' ');
-  }
-  if (s.indexOf('  ') !== NONE) {
-    // Each pass halves the runs of spaces; long runs are first cut down sixteenfold.
-    while (s.indexOf(LONG_SPACE_RUN) !== NONE) s = s.replaceAll(LONG_SPACE_RUN, ' ');
-    do s = s.replaceAll('  ', ' ');
-    while (s.indexOf('  ') !== NONE);
-  }
-  return s;
-}
-
 function threatObjectAt(s: string, at: number): boolean {
   const first = s.charCodeAt(at);
   for (let i = 0; i < THREAT_OBJECTS.length; i += 1) {
@@ -138,7 +114,7 @@ function hasThreat(s: string): boolean {
 /** The category of the first screening rule that the text matches, or null. */
 export function restrictedTextReason(text: string): string | null {
   if (typeof text !== 'string') return null;
-  const s = normalise(text);
+  const s = normaliseForScreening(text);
   if (hasThreat(s)) return THREAT_CATEGORY;
   for (const rule of RULES) {
     if (chainOccurs(s, rule.chain)) return rule.category;

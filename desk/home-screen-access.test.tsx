@@ -10,7 +10,22 @@ import { RESTORE_FAILED_MESSAGE } from './use-desk-restore';
 
 // Both origins point at the local peer once it listens (see usePeerOrigin).
 jest.mock('@/core/config', () => jest.requireActual('./home-screen-test-config').peerConfig());
-jest.mock('../mac/mac-companion', () => ({ MacCompanion: () => null }), { virtual: true });
+// Each mount of the Mac companion, with the props it was given.
+const mockMacMounts: unknown[] = [];
+jest.mock(
+  '../mac/mac-companion',
+  () => {
+    const { useEffect, useState } = jest.requireActual('react');
+    return {
+      MacCompanion: (props: unknown) => {
+        const [mounted] = useState(props);
+        useEffect(() => void mockMacMounts.push(mounted), [mounted]);
+        return null;
+      },
+    };
+  },
+  { virtual: true },
+);
 
 installTestStore();
 
@@ -118,6 +133,19 @@ describe('start-up restore', () => {
     ui.getByText('VERIFIED QUOLM ACCOUNT');
     ui.getByText(wallet.address);
     expect(await vault.get('session')).toBe(stored);
+  });
+});
+
+describe('Mac tab', () => {
+  it('shows the plain Mac companion only while its tab is selected', async () => {
+    const ui = await renderHome(wallet);
+    await whenReady(ui);
+    expect(mockMacMounts).toEqual([]);
+    await openTab(ui, 'Mac');
+    expect(mockMacMounts).toEqual([{}]);
+    await openTab(ui, 'Desk');
+    await openTab(ui, 'Mac');
+    expect(mockMacMounts).toEqual([{}, {}]);
   });
 });
 

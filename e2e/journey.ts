@@ -2,11 +2,51 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { Stack, StackPorts } from '../scripts/stack';
 
-export type JourneyContext = { stack: Stack; browser: Browser; shots: string; ports: StackPorts };
+export type JourneyContext = {
+  stack: Stack;
+  browser: Browser;
+  shots: string;
+  ports: StackPorts;
+  /** Page errors and console errors of every page the journey opened, printed on failure. */
+  errors: string[];
+  /** Failed soft checks: the journey goes on and fails at its end with all of them. */
+  problems: string[];
+};
 export type Journey = (ctx: JourneyContext) => Promise<void>;
 
 export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
+}
+
+/** A check that does not stop the journey, so one fault does not hide the steps after it. */
+export function softCheck(ctx: JourneyContext, condition: unknown, message: string): void {
+  if (!condition) ctx.problems.push(message);
+}
+
+/** Collects uncaught errors and console errors of the context's pages, popups included. */
+export function watchErrors(ctx: JourneyContext, context: BrowserContext): void {
+  const watch = (page: Page): void => {
+    page.on('pageerror', (error) => ctx.errors.push(`pageerror ${page.url()}: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') ctx.errors.push(`console ${page.url()}: ${message.text()}`);
+    });
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+}
+
+export async function newPhone(
+  ctx: JourneyContext,
+  scheme: 'light' | 'dark' = 'light',
+): Promise<BrowserContext> {
+  const context = await ctx.browser.newContext({
+    viewport: { width: 420, height: 860 },
+    colorScheme: scheme,
+  });
+  // Short waits: a journey that stalls should fail fast, not hold the run.
+  context.setDefaultTimeout(10_000);
+  watchErrors(ctx, context);
+  return context;
 }
 
 /** A page in light or dark scheme, on a phone-sized viewport. */
@@ -14,12 +54,7 @@ export async function openApp(
   ctx: JourneyContext,
   options: { scheme?: 'light' | 'dark'; path?: string; context?: BrowserContext } = {},
 ): Promise<Page> {
-  const context =
-    options.context ??
-    (await ctx.browser.newContext({
-      viewport: { width: 420, height: 860 },
-      colorScheme: options.scheme ?? 'light',
-    }));
+  const context = options.context ?? (await newPhone(ctx, options.scheme));
   const page = await context.newPage();
   await page.goto(ctx.stack.appUrl + (options.path ?? '/'));
   return page;
@@ -31,8 +66,66 @@ export async function acceptConsent(page: Page): Promise<void> {
     .getByRole('checkbox', { name: 'I have read the Privacy Policy and accept the Terms and EULA' })
     .click();
   await page.getByRole('button', { name: 'Agree and continue' }).click();
+  await page.getByText('Welcome to Didodara').waitFor({ state: 'detached' });
 }
 
+/** Waits until `predicate` holds, polling; fails with `message` after `timeout` ms. */
+export async function eventually(
+  predicate: () => boolean | Promise<boolean>,
+  message: string,
+  timeout = 10_000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await predicate())) {
+    if (Date.now() > end) throw new Error(message);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Screenshot, after sheets and slides have come to rest. */
 export async function shot(ctx: JourneyContext, page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
   await page.screenshot({ path: `${ctx.shots}/${name}.png` });
+}
+
+/** The screen as it is, in light and then dark scheme (the page follows the change live). */
+export async function shots(ctx: JourneyContext, page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await shot(ctx, page, `${name}-${scheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** Names of the records in the web vault (their values are sealed; only names are readable). */
+export function vaultKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    // Opening a database that does not exist would create it empty and spoil the app's own
+    // first open, so look first.
+    const known = await indexedDB.databases();
+    if (!known.some((db) => db.name === 'didodara-vault')) return [];
+    return new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open('didodara-vault');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('records')) {
+          db.close();
+          resolve([]);
+          return;
+        }
+        const all = db.transaction('records').objectStore('records').getAllKeys();
+        all.onerror = () => reject(all.error);
+        all.onsuccess = () => {
+          db.close();
+          resolve(all.result.map(String).sort());
+        };
+      };
+    });
+  });
+}
+
+/** Requests a peer received, as "METHOD /path" lines. */
+export function requests(peer: { log: { method: string; path: string }[] }): string[] {
+  return peer.log.map((entry) => `${entry.method} ${entry.path.split('?')[0]}`);
 }

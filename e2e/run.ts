@@ -10,8 +10,15 @@ import type { Journey, JourneyContext } from './journey';
 
 const PORTS: StackPorts = { app: 4400, site: 4401, account: 4402, gateway: 4403, vault: 4404, mac: 4410 };
 
+class SoftFailures extends Error {
+  constructor(readonly problems: string[]) {
+    super(problems.join('; '));
+  }
+}
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
+  const runStarted = Date.now();
   const root = join(__dirname, '..');
   const distDir = join(root, 'dist-e2e');
   const shots = join(__dirname, 'screenshots');
@@ -31,21 +38,42 @@ async function main(): Promise<void> {
     const stack = await startStack({ ports: PORTS, distDir });
     const browser = await launchBrowser({ hostRules: stack.hostRules });
     const started = Date.now();
+    const ctx: JourneyContext = { stack, browser, shots, ports: PORTS, errors: [], problems: [] };
     try {
-      const ctx: JourneyContext = { stack, browser, shots, ports: PORTS };
       await journey(ctx);
+      if (ctx.problems.length) throw new SoftFailures(ctx.problems);
       passed += 1;
       console.log(`ok   ${name} (${Date.now() - started} ms)`);
+      // A passing journey can still have logged errors worth a look.
+      for (const line of ctx.errors) console.log(`     note: ${line}`);
     } catch (error) {
       failed += 1;
-      console.log(`FAIL ${name}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      const detail =
+        error instanceof SoftFailures
+          ? error.problems.map((line) => `\n     - ${line}`).join('')
+          : error instanceof Error
+            ? (error.stack ?? error.message)
+            : String(error);
+      console.log(`FAIL ${name}: ${detail}`);
+      // Soft failures recorded before a hard one.
+      if (!(error instanceof SoftFailures)) for (const line of ctx.problems) console.log(`     - ${line}`);
+      for (const line of ctx.errors) console.log(`     ${line}`);
+      // What the user saw at the moment of failure.
+      const pages = browser.contexts().flatMap((context) => context.pages());
+      for (const [index, page] of pages.entries()) {
+        const file = join(shots, `FAIL-${name}-${index}.png`);
+        await page.screenshot({ path: file }).then(
+          () => console.log(`     screenshot: ${file} (${page.url()})`),
+          () => undefined,
+        );
+      }
     } finally {
       await browser.close();
       await stack.close();
     }
   }
   console.log(`screenshots: ${shots}`);
-  console.log(`browser: ${passed} passed, ${failed} failed`);
+  console.log(`browser: ${passed} passed, ${failed} failed (${Math.round((Date.now() - runStarted) / 1000)} s)`);
   process.exit(failed ? 1 : 0);
 }
 

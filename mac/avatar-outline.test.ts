@@ -18,7 +18,9 @@ function extents(list: Command[]): [number, number, number, number] {
 }
 
 function decimals(list: Command[]): number {
-  return Math.max(...list.flatMap((command) => command.args.map((arg) => arg.split('.')[1]?.length ?? 0)));
+  return Math.max(
+    ...list.flatMap((command) => command.args.map((arg) => arg.split('.')[1]?.length ?? 0)),
+  );
 }
 
 describe('avatar outlines', () => {
@@ -29,7 +31,9 @@ describe('avatar outlines', () => {
     expect(curves).toHaveLength(57);
     expect(curves.every((command) => command.op === 'C' && command.args.length === 6)).toBe(true);
     expect(list[list.length - 1]).toEqual({ op: 'Z', args: [] });
-    expect(list.flatMap((command) => command.args).every((arg) => Number.isFinite(Number(arg)))).toBe(true);
+    expect(
+      list.flatMap((command) => command.args).every((arg) => Number.isFinite(Number(arg))),
+    ).toBe(true);
     expect(decimals(list)).toBeLessThanOrEqual(8);
     expect(extents(list)).toEqual([-84.3, 239.2, -25.0, 368.9]);
   });

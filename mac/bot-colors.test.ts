@@ -1,9 +1,25 @@
-import { botColor, botColors, darkStop, FALLBACK_BOT_COLOR, lightStop, withAlpha } from './bot-colors';
+import {
+  botColor,
+  botColors,
+  darkStop,
+  FALLBACK_BOT_COLOR,
+  lightStop,
+  withAlpha,
+} from './bot-colors';
 
 describe('bot colours', () => {
   it('keeps the palette in its order', () => {
     expect(Object.keys(botColors)).toEqual([
-      'green', 'blue', 'red', 'orange', 'purple', 'cyan', 'pink', 'yellow', 'teal', 'coral',
+      'green',
+      'blue',
+      'red',
+      'orange',
+      'purple',
+      'cyan',
+      'pink',
+      'yellow',
+      'teal',
+      'coral',
     ]);
   });
 

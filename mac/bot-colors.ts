@@ -31,7 +31,9 @@ export function botColor(name: unknown): string {
 function mixChannels(color: string, mix: (channel: number) => number): string {
   let out = '#';
   for (let i = 1; i < 7; i += 2) {
-    out += mix(parseInt(color.slice(i, i + 2), 16)).toString(16).padStart(2, '0');
+    out += mix(parseInt(color.slice(i, i + 2), 16))
+      .toString(16)
+      .padStart(2, '0');
   }
   return out;
 }

@@ -1,8 +1,23 @@
+import {
+  bot,
+  buttonLabels,
+  cardBot,
+  HTTP_SESSION,
+  renderScreen,
+  typeInto,
+} from './components/screen-test-utils';
 import type { MacBot } from './mac-types';
-import { bot, buttonLabels, cardBot, HTTP_SESSION, renderScreen, typeInto } from './components/screen-test-utils';
 
-async function openConversation(open: MacBot, props: Parameters<typeof renderScreen>[0] = {}): Promise<Awaited<ReturnType<typeof renderScreen>>> {
-  return renderScreen({ session: HTTP_SESSION, bots: [open, bot('Other')], selected: open.id, ...props });
+async function openConversation(
+  open: MacBot,
+  props: Parameters<typeof renderScreen>[0] = {},
+): Promise<Awaited<ReturnType<typeof renderScreen>>> {
+  return renderScreen({
+    session: HTTP_SESSION,
+    bots: [open, bot('Other')],
+    selected: open.id,
+    ...props,
+  });
 }
 
 describe('conversation', () => {
@@ -30,10 +45,23 @@ describe('conversation', () => {
     const open = bot('Helper', {
       messages: [
         { id: '1', role: 'user', text: 'Clean my desktop' },
-        { id: '2', role: 'bot', text: 'I need to move files.', card: { requestId: 'r1', title: 'Move 12 files?', subtitle: '~/Desktop → ~/Archive', options: ['Allow', 'Deny'], tool: true } },
+        {
+          id: '2',
+          role: 'bot',
+          text: 'I need to move files.',
+          card: {
+            requestId: 'r1',
+            title: 'Move 12 files?',
+            subtitle: '~/Desktop → ~/Archive',
+            options: ['Allow', 'Deny'],
+            tool: true,
+          },
+        },
       ],
     });
-    const ui = await openConversation(open, { error: 'The Mac could not complete this request (500).' });
+    const ui = await openConversation(open, {
+      error: 'The Mac could not complete this request (500).',
+    });
     expect(ui.text(ui.getByRole('alert'))).toBe('The Mac could not complete this request (500).');
     expect(ui.getByText('Clean my desktop')).toBeTruthy();
     expect(ui.getByText('I need to move files.')).toBeTruthy();
@@ -45,15 +73,24 @@ describe('conversation', () => {
 
 describe('approval cards', () => {
   it('never offers "always allow" and answers with the option pressed', async () => {
-    const ui = await openConversation(cardBot('Helper', { requestId: 'r1', options: ['Allow', 'Always allow', 'Deny', ' always allow '] }));
+    const ui = await openConversation(
+      cardBot('Helper', {
+        requestId: 'r1',
+        options: ['Allow', 'Always allow', 'Deny', ' always allow '],
+      }),
+    );
     const choices = buttonLabels(ui).filter((label) => /allow|deny/i.test(label));
     expect(choices).toEqual(['Allow', 'Deny', ' always allow ']);
     await ui.press(ui.getByRole('button', 'Deny'));
-    expect(ui.calls.respond.map(([card, option]) => [card.requestId, option])).toEqual([['r1', 'Deny']]);
+    expect(ui.calls.respond.map(([card, option]) => [card.requestId, option])).toEqual([
+      ['r1', 'Deny'],
+    ]);
   });
 
   it('shows "Approval needed" and no choice for a card whose only option is "always allow"', async () => {
-    const ui = await openConversation(cardBot('Helper', { requestId: 'r1', options: ['ALWAYS ALLOW'] }));
+    const ui = await openConversation(
+      cardBot('Helper', { requestId: 'r1', options: ['ALWAYS ALLOW'] }),
+    );
     expect(ui.getByText('Approval needed')).toBeTruthy();
     expect(ui.queryByRole('button', 'ALWAYS ALLOW')).toBeNull();
   });
@@ -63,7 +100,14 @@ describe('approval cards', () => {
     ['answered with a flag', { answered: true }, 'Request answered', null],
     ['dismissed', { dismissed: true }, 'Request closed', null],
   ])('a card %s reads its label and offers no choices', async (_, fields, label, answer) => {
-    const ui = await openConversation(cardBot('Helper', { requestId: 'r1', subtitle: 'rm -rf build', options: ['Yes', 'No'], ...fields }));
+    const ui = await openConversation(
+      cardBot('Helper', {
+        requestId: 'r1',
+        subtitle: 'rm -rf build',
+        options: ['Yes', 'No'],
+        ...fields,
+      }),
+    );
     expect(ui.getByText(label)).toBeTruthy();
     expect(ui.queryByRole('button', 'Yes')).toBeNull();
     expect(ui.queryByRole('button', 'No')).toBeNull();
@@ -78,7 +122,8 @@ describe('approval cards', () => {
       ],
     });
     const ui = await openConversation(open, { busy: true });
-    for (const name of ['Yes', 'Go']) expect(ui.state(ui.getByRole('button', name)).disabled).toBe(true);
+    for (const name of ['Yes', 'Go'])
+      expect(ui.state(ui.getByRole('button', name)).disabled).toBe(true);
     await ui.press(ui.getByRole('button', 'Yes'));
     expect(ui.calls.respond).toEqual([]);
     await ui.update({ busy: false });

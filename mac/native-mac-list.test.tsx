@@ -1,4 +1,13 @@
-import { bot, buttonLabels, cardBot, hasField, HTTP_SESSION, isSelected, renderScreen, typeInto } from './components/screen-test-utils';
+import {
+  bot,
+  buttonLabels,
+  cardBot,
+  hasField,
+  HTTP_SESSION,
+  isSelected,
+  renderScreen,
+  typeInto,
+} from './components/screen-test-utils';
 
 const WAITING_FOR_BOTS = 'Waiting for your Mac’s bots…';
 
@@ -26,7 +35,15 @@ describe('chat list', () => {
   it.each([
     [[], 'All quiet'],
     [[bot('a', { unread: true }), bot('b')], '1 update'],
-    [[bot('a', { busy: true }), cardBot('b', { requestId: 'r1' }), bot('c', { unread: 1 }), bot('d')], '3 updates'],
+    [
+      [
+        bot('a', { busy: true }),
+        cardBot('b', { requestId: 'r1' }),
+        bot('c', { unread: 1 }),
+        bot('d'),
+      ],
+      '3 updates',
+    ],
     [[cardBot('all', { requestId: 'r1' }, { busy: true, unread: true })], '1 update'],
   ])('counts the updates in the pill (%#)', async (bots, text) => {
     const ui = await renderScreen({ session: HTTP_SESSION, bots });
@@ -47,7 +64,11 @@ describe('chat list', () => {
   });
 
   it('names the first waiting bot in the banner even when the list hides it, and opens it', async () => {
-    const bots = [bot('Alpha'), cardBot('Bravo', { requestId: 'r1' }), cardBot('Charlie', { requestId: 'r2' })];
+    const bots = [
+      bot('Alpha'),
+      cardBot('Bravo', { requestId: 'r1' }),
+      cardBot('Charlie', { requestId: 'r2' }),
+    ];
     const ui = await renderScreen({ session: HTTP_SESSION, bots });
     await ui.press(ui.getByRole('button', 'Search chats'));
     await typeInto('Search chats', 'alpha');
@@ -95,15 +116,27 @@ describe('chat list', () => {
       bot('Untimed', { messages: [{ id: '1', role: 'bot', text: 'never' }] }),
     ];
     const ui = await renderScreen({ session: HTTP_SESSION, bots });
-    expect(ui.text(ui.getByRole('button', 'Open Today'))).toMatch(/^Today\d{1,2}:\d{2}\s?[AP]M›now$/);
-    expect(ui.text(ui.getByRole('button', 'Open Older'))).toMatch(/^Older[A-Z][a-z]{2} \d{1,2}›then$/);
+    expect(ui.text(ui.getByRole('button', 'Open Today'))).toMatch(
+      /^Today\d{1,2}:\d{2}\s?[AP]M›now$/,
+    );
+    expect(ui.text(ui.getByRole('button', 'Open Older'))).toMatch(
+      /^Older[A-Z][a-z]{2} \d{1,2}›then$/,
+    );
     expect(ui.text(ui.getByRole('button', 'Open Untimed'))).toBe('Untimed›never');
   });
 
   it('shows a busy, waiting, unread bot with both status lines', async () => {
-    const bots = [cardBot('Helper', { requestId: 'r1', title: 'Delete files?' }, { busy: true, unread: true, title: 'Cleanup' })];
+    const bots = [
+      cardBot(
+        'Helper',
+        { requestId: 'r1', title: 'Delete files?' },
+        { busy: true, unread: true, title: 'Cleanup' },
+      ),
+    ];
     const ui = await renderScreen({ session: HTTP_SESSION, bots });
-    expect(ui.text(ui.getByRole('button', 'Open Helper'))).toBe('Helper›CleanupDelete files?Waiting on youWorking…');
+    expect(ui.text(ui.getByRole('button', 'Open Helper'))).toBe(
+      'Helper›CleanupDelete files?Waiting on youWorking…',
+    );
   });
 
   it.each([
@@ -165,7 +198,8 @@ describe('pairing card', () => {
     ['without a code', { credential: '' }],
   ])('disables Connect while %s', async (_, props) => {
     const ui = await renderScreen(props);
-    const button = ui.queryByRole('button', 'Connect to Mac') ?? ui.getByRole('button', 'Connecting…');
+    const button =
+      ui.queryByRole('button', 'Connect to Mac') ?? ui.getByRole('button', 'Connecting…');
     expect(ui.state(button).disabled).toBe(true);
   });
 

@@ -28,7 +28,10 @@ function card(fields: Partial<MacCard>): MacCard {
 }
 
 function withCard(id: string, fields: Partial<MacCard>, extra: Partial<MacBot> = {}): MacBot {
-  return bot(id, { messages: [{ id: 'm1', role: 'bot', text: 'hi', card: card(fields) }], ...extra });
+  return bot(id, {
+    messages: [{ id: 'm1', role: 'bot', text: 'hi', card: card(fields) }],
+    ...extra,
+  });
 }
 
 const session = { origin: 'http://studio.local:8810', token: 't', deviceId: 'd', name: 'Studio' };
@@ -90,12 +93,33 @@ describe('bots with updates', () => {
 
 describe('preview line', () => {
   it.each([
-    ['the last message text', { messages: [{ id: '1', role: 'bot', text: 'old' }, { id: '2', role: 'bot', text: 'new' }] }, 'new'],
-    ['the card title when the text is empty', { messages: [{ id: '1', role: 'bot', text: '', card: card({ title: 'Run ls?' }) }] }, 'Run ls?'],
-    ['the description without a text or card title', { description: 'Files', messages: [{ id: '1', role: 'user', text: '' }] }, 'Files'],
+    [
+      'the last message text',
+      {
+        messages: [
+          { id: '1', role: 'bot', text: 'old' },
+          { id: '2', role: 'bot', text: 'new' },
+        ],
+      },
+      'new',
+    ],
+    [
+      'the card title when the text is empty',
+      { messages: [{ id: '1', role: 'bot', text: '', card: card({ title: 'Run ls?' }) }] },
+      'Run ls?',
+    ],
+    [
+      'the description without a text or card title',
+      { description: 'Files', messages: [{ id: '1', role: 'user', text: '' }] },
+      'Files',
+    ],
     ['the description without messages', { description: 'Files' }, 'Files'],
     ['the fallback', {}, 'Start a conversation'],
-    ['the fallback for a text of another type', { messages: [{ id: '1', role: 'bot', text: 42 }] }, 'Start a conversation'],
+    [
+      'the fallback for a text of another type',
+      { messages: [{ id: '1', role: 'bot', text: 42 }] },
+      'Start a conversation',
+    ],
   ])('shows %s', (_, fields, expected) => {
     expect(previewLine(bot('a', fields as Partial<MacBot>))).toBe(expected);
   });
@@ -103,7 +127,8 @@ describe('preview line', () => {
 
 describe('time label', () => {
   const now = new Date(2026, 9, 9, 18, 30);
-  const at = (value: unknown): MacBot => bot('a', { messages: [{ id: '1', role: 'bot', text: 'x', at: value }] } as Partial<MacBot>);
+  const at = (value: unknown): MacBot =>
+    bot('a', { messages: [{ id: '1', role: 'bot', text: 'x', at: value }] } as Partial<MacBot>);
 
   it.each([
     ['milliseconds earlier today', new Date(2026, 9, 9, 9, 5).getTime(), /^9:05\sAM$/],
@@ -132,11 +157,16 @@ describe('time label', () => {
 
 describe('chats list', () => {
   const bots = [
-    bot('a', { name: 'Research', title: 'Market Watch', messages: [{ id: '1', role: 'bot', text: 'Tokens moved' }] }),
+    bot('a', {
+      name: 'Research',
+      title: 'Market Watch',
+      messages: [{ id: '1', role: 'bot', text: 'Tokens moved' }],
+    }),
     bot('b', { name: 'Files', busy: true }),
     bot('c', { name: 'Mail', description: 'Inbox zero' }),
   ];
-  const ids = (filter: { updatesOnly: boolean; query: string }): string[] => chatsList(bots, filter).map((b) => b.id);
+  const ids = (filter: { updatesOnly: boolean; query: string }): string[] =>
+    chatsList(bots, filter).map((b) => b.id);
 
   it.each([
     ['', false, ['a', 'b', 'c']],
@@ -213,9 +243,16 @@ describe('composer button', () => {
     [true, 'x', false, 'send', false, true],
     [true, '', true, 'stop', true, true],
     [false, 'hi', true, 'send', true, true],
-  ])('bot busy %s, prompt %j, busy %s: %s, disabled %s, filled %s', (botBusy, prompt, busy, mode, disabled, filled) => {
-    expect(sendButtonState(bot('a', { busy: botBusy }), prompt, busy)).toEqual({ mode, disabled, filled });
-  });
+  ])(
+    'bot busy %s, prompt %j, busy %s: %s, disabled %s, filled %s',
+    (botBusy, prompt, busy, mode, disabled, filled) => {
+      expect(sendButtonState(bot('a', { busy: botBusy }), prompt, busy)).toEqual({
+        mode,
+        disabled,
+        filled,
+      });
+    },
+  );
 
   it.each([
     [true, false, 'Helper is working…'],
@@ -239,13 +276,24 @@ describe('approval cards', () => {
   });
 
   it.each([
-    [['Allow', 'Always allow', 'Deny'], ['Allow', 'Deny']],
+    [
+      ['Allow', 'Always allow', 'Deny'],
+      ['Allow', 'Deny'],
+    ],
     [['ALWAYS ALLOW', 'always Allow'], []],
-    [[' Always allow', 'Always allow '], [' Always allow', 'Always allow ']],
-    [['Yes', 3, null, 'No'], ['Yes', 'No']],
+    [
+      [' Always allow', 'Always allow '],
+      [' Always allow', 'Always allow '],
+    ],
+    [
+      ['Yes', 3, null, 'No'],
+      ['Yes', 'No'],
+    ],
     ['Allow', []],
   ])('options %j offer %j', (options, choices) => {
-    expect(cardChoices(card({ requestId: 'r', options } as unknown as Partial<MacCard>))).toEqual(choices);
+    expect(cardChoices(card({ requestId: 'r', options } as unknown as Partial<MacCard>))).toEqual(
+      choices,
+    );
   });
 
   it('offers nothing on a card that does not await an answer', () => {

@@ -1,11 +1,9 @@
 // Derived values of the native Mac screens, as pure functions of the controller's
 // properties and the screen's own state.
+import { awaitsAnswer, isSet } from './mac-client';
 import type { MacBot, MacCard, MacMessage, MacSession } from './mac-types';
 
-/** A wire flag or identifier counts when present and not false, null, zero or empty. */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
+export { awaitsAnswer, isSet };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -18,11 +16,6 @@ function messagesOf(bot: MacBot): readonly MacMessage[] {
 function cardOf(message: MacMessage | undefined): MacCard | null {
   const card = message?.card;
   return typeof card === 'object' && card !== null ? card : null;
-}
-
-/** A card awaits an answer while it has a request id and is neither answered nor dismissed. */
-export function awaitsAnswer(card: MacCard | null | undefined): boolean {
-  return !!card && isSet(card.requestId) && !isSet(card.answered) && !isSet(card.dismissed);
 }
 
 /** True when any of the bot's cards awaits an answer. */
@@ -51,7 +44,9 @@ export function firstWaitingBot(bots: readonly MacBot[]): MacBot | null {
 export function previewLine(bot: MacBot): string {
   const messages = messagesOf(bot);
   const last = messages[messages.length - 1];
-  return text(last?.text) || text(cardOf(last)?.title) || text(bot.description) || 'Start a conversation';
+  return (
+    text(last?.text) || text(cardOf(last)?.title) || text(bot.description) || 'Start a conversation'
+  );
 }
 
 /** A message time from milliseconds since 1970 or an ISO 8601 text; null when unreadable. */
@@ -63,18 +58,27 @@ export function messageTime(at: unknown): Date | null {
 }
 
 function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 /**
  * The time of the bot's last message: the time of day when it is today, else the short
  * month and day, both as the phone's locale writes them. Empty when there is no time.
  */
-export function timeLabel(bot: MacBot, now: Date = new Date(), locales?: string | string[]): string {
+export function timeLabel(
+  bot: MacBot,
+  now: Date = new Date(),
+  locales?: string | string[],
+): string {
   const messages = messagesOf(bot);
   const at = messageTime(messages[messages.length - 1]?.at);
   if (!at) return '';
-  if (sameLocalDay(at, now)) return at.toLocaleTimeString(locales, { hour: 'numeric', minute: '2-digit' });
+  if (sameLocalDay(at, now))
+    return at.toLocaleTimeString(locales, { hour: 'numeric', minute: '2-digit' });
   return at.toLocaleDateString(locales, { month: 'short', day: 'numeric' });
 }
 
@@ -162,7 +166,8 @@ export function cardStatus(card: MacCard): string {
 export function cardChoices(card: MacCard): string[] {
   if (!awaitsAnswer(card) || !Array.isArray(card.options)) return [];
   return card.options.filter(
-    (option): option is string => typeof option === 'string' && option.toLowerCase() !== 'always allow',
+    (option): option is string =>
+      typeof option === 'string' && option.toLowerCase() !== 'always allow',
   );
 }
 

@@ -39,7 +39,10 @@ export function NativeMacScreen(props: NativeMacScreenProps): ReactElement {
   const hideSheet = useStableAction(() => setSheetShown(false));
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={[styles.frame, { backgroundColor: colors.background }]}>
+    <KeyboardAvoidingView
+      behavior="padding"
+      style={[styles.frame, { backgroundColor: colors.background }]}
+    >
       <MacHeader
         open={open}
         connection={connectionLine(error, session)}

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { Platform } from 'react-native';
 
 import { bot, HTTP_SESSION, renderScreen } from './components/screen-test-utils';
@@ -14,7 +15,8 @@ function systemBack(): void {
     document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
     return;
   }
-  const rntl = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const rntl =
+    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   const { Modal } = require('react-native') as typeof import('react-native');
   rntl.fireEvent(rntl.screen.UNSAFE_getByType(Modal), 'requestClose');
 }
@@ -24,14 +26,17 @@ function sheetShown(ui: Screen): boolean {
 }
 
 describe('settings sheet', () => {
-  it.each(['Mac connection', 'Settings'])('opens from "%s" and closes with "Close settings"', async (label) => {
-    const ui = await renderScreen();
-    expect(sheetShown(ui)).toBe(false);
-    await ui.press(ui.getByRole('button', label));
-    expect(sheetShown(ui)).toBe(true);
-    await ui.press(ui.getByRole('button', 'Close settings'));
-    expect(sheetShown(ui)).toBe(false);
-  });
+  it.each(['Mac connection', 'Settings'])(
+    'opens from "%s" and closes with "Close settings"',
+    async (label) => {
+      const ui = await renderScreen();
+      expect(sheetShown(ui)).toBe(false);
+      await ui.press(ui.getByRole('button', label));
+      expect(sheetShown(ui)).toBe(true);
+      await ui.press(ui.getByRole('button', 'Close settings'));
+      expect(sheetShown(ui)).toBe(false);
+    },
+  );
 
   it('describes an unpaired phone without a disconnect button', async () => {
     const ui = await renderScreen();
@@ -90,7 +95,11 @@ describe('settings sheet', () => {
   it('embeds the privacy group with the withheld names', async () => {
     const ui = await renderScreen({ session: HTTP_SESSION, quarantined: ['Night shift'] });
     await ui.press(ui.getByRole('button', 'Settings'));
-    expect(ui.getByText('Mac conversations run on your computer. Cloud chat stays available through your QUOLM account.')).toBeTruthy();
+    expect(
+      ui.getByText(
+        'Mac conversations run on your computer. Cloud chat stays available through your QUOLM account.',
+      ),
+    ).toBeTruthy();
     expect(ui.getByRole('header', 'Privacy and safety')).toBeTruthy();
     expect(ui.getByRole('header', 'Content withheld on this phone')).toBeTruthy();
     expect(ui.getByText('Night shift')).toBeTruthy();
@@ -104,7 +113,11 @@ describe('settings sheet', () => {
   });
 
   it('reports from an open conversation and leaves sheet and conversation as they were', async () => {
-    const ui = await renderScreen({ session: HTTP_SESSION, bots: [bot('Helper')], selected: 'Helper' });
+    const ui = await renderScreen({
+      session: HTTP_SESSION,
+      bots: [bot('Helper')],
+      selected: 'Helper',
+    });
     await ui.press(ui.getByRole('button', 'Settings'));
     await ui.press(ui.getByRole('button', 'Report Helper content'));
     expect(ui.calls.report).toBe(1);
@@ -114,7 +127,11 @@ describe('settings sheet', () => {
   });
 
   it('blocks the open bot, hides the sheet and returns to the list without it', async () => {
-    const ui = await renderScreen({ session: HTTP_SESSION, bots: [bot('Helper'), bot('Other')], selected: 'Helper' });
+    const ui = await renderScreen({
+      session: HTTP_SESSION,
+      bots: [bot('Helper'), bot('Other')],
+      selected: 'Helper',
+    });
     await ui.press(ui.getByRole('button', 'Conversation options'));
     await ui.press(ui.getByRole('button', 'Block Helper on this phone'));
     expect(ui.calls.block).toEqual(['Helper']);

@@ -7,7 +7,9 @@ import { gradientId, QuolmAvatar } from './quolm-avatar';
 function gradients(): { id: string; stops: string[] }[] {
   return screen.UNSAFE_getAllByType(LinearGradient).map((gradient) => ({
     id: gradient.props.id,
-    stops: gradient.findAllByType(Stop).map((stop) => `${stop.props.offset} ${stop.props.stopColor}`),
+    stops: gradient
+      .findAllByType(Stop)
+      .map((stop) => `${stop.props.offset} ${stop.props.stopColor}`),
   }));
 }
 
@@ -21,7 +23,9 @@ describe('QuolmAvatar', () => {
   ])('draws the %s stops for colour %p', (kind, color) => {
     render(<QuolmAvatar color={color} />);
     const expected =
-      kind === 'green' ? ['0 #8cd1b3', '0.55 #009957', '1 #005932'] : ['0 #ccccce', '0.55 #8E8E93', '1 #525255'];
+      kind === 'green'
+        ? ['0 #8cd1b3', '0.55 #009957', '1 #005932']
+        : ['0 #ccccce', '0.55 #8E8E93', '1 #525255'];
     expect(gradients()[0].stops).toEqual(expected);
   });
 
@@ -38,7 +42,14 @@ describe('QuolmAvatar', () => {
     expect(red.stops[1]).toBe('0.55 #D94B52');
     expect(blue.stops[1]).toBe('0.55 #377FE6');
     const fills = screen.UNSAFE_getAllByType(Path).map((path) => path.props.fill);
-    expect(fills).toEqual([`url(#${red.id})`, '#ffffff', '#ffffff', `url(#${blue.id})`, '#ffffff', '#ffffff']);
+    expect(fills).toEqual([
+      `url(#${red.id})`,
+      '#ffffff',
+      '#ffffff',
+      `url(#${blue.id})`,
+      '#ffffff',
+      '#ffffff',
+    ]);
   });
 
   it('scales one picture to the size and hides it from assistive technology', () => {

@@ -40,7 +40,10 @@ export function PolicySettings({ quarantined = NONE }: PolicySettingsProps): Rea
       <PolicyButton title="Terms and EULA" onPress={() => policy.showLegal('terms')} />
       <PolicyButton title="Open source license" onPress={() => policy.showLegal('license')} />
       <PolicyButton title="Report content by email" onPress={() => policy.email('report')} />
-      <PolicyButton title="Request account and data deletion" onPress={() => policy.email('delete')} />
+      <PolicyButton
+        title="Request account and data deletion"
+        onPress={() => policy.email('delete')}
+      />
       <Text style={small}>{EMAIL_NOTE}</Text>
       {blocked.length > 0 ? (
         <Text accessibilityRole="header" style={heading}>

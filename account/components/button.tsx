@@ -17,7 +17,9 @@ export function Button({ title, onPress, disabled = false, secondary = false }: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      // accessibilityState for the native builds; the web build reads the aria form.
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, secondary && styles.buttonSecondary, disabled && styles.disabled]}

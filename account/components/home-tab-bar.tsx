@@ -16,6 +16,7 @@ export function HomeTabBar({ tabs, selected, onPress }: HomeTabBarProps): ReactE
           accessibilityRole="tab"
           accessibilityLabel={tab}
           accessibilityState={{ selected: tab === selected }}
+          aria-selected={tab === selected}
           onPress={() => onPress(tab)}
           style={[styles.tab, tab === selected && styles.tabSelected]}
         >

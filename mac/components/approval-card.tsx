@@ -17,7 +17,12 @@ export type ApprovalCardProps = {
   onRespond: (card: MacCard, option: string) => void;
 };
 
-export const ApprovalCard = memo(function ApprovalCard({ card, accent, busy, onRespond }: ApprovalCardProps): ReactElement {
+export const ApprovalCard = memo(function ApprovalCard({
+  card,
+  accent,
+  busy,
+  onRespond,
+}: ApprovalCardProps): ReactElement {
   const colors = useNativeColors();
   const subtitle = typeof card.subtitle === 'string' ? card.subtitle : '';
   const answer = cardAnswer(card);
@@ -26,7 +31,10 @@ export const ApprovalCard = memo(function ApprovalCard({ card, accent, busy, onR
     <View
       style={[
         styles.card,
-        { backgroundColor: withAlpha(accent, colors.dark ? 0x20 : 0x0c), borderColor: withAlpha(accent, 0x70) },
+        {
+          backgroundColor: withAlpha(accent, colors.dark ? 0x20 : 0x0c),
+          borderColor: withAlpha(accent, 0x70),
+        },
       ]}
     >
       <Text style={[styles.status, { color: accent }]}>{cardStatus(card)}</Text>
@@ -54,17 +62,33 @@ export const ApprovalCard = memo(function ApprovalCard({ card, accent, busy, onR
           ))}
         </View>
       ) : null}
-      {answer !== '' ? <Text style={[styles.subtitle, { color: colors.secondary }]}>{answer}</Text> : null}
+      {answer !== '' ? (
+        <Text style={[styles.subtitle, { color: colors.secondary }]}>{answer}</Text>
+      ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 16, padding: 14, gap: 6, marginTop: 6 },
+  card: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 14,
+    gap: 6,
+    marginTop: 6,
+  },
   status: { fontSize: 12, fontWeight: '700' },
   title: { fontSize: 16, fontWeight: '600' },
   subtitle: { fontSize: 14, lineHeight: 19 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
-  choice: { flexGrow: 1, flexBasis: 0, minWidth: 90, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
+  choice: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 90,
+    borderRadius: 12,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
   choiceText: { fontSize: 15, fontWeight: '600' },
 });

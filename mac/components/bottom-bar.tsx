@@ -9,6 +9,7 @@ import { NativeGlass } from '@/core/native-glass';
 import type { MacBot } from '../mac-types';
 import { avatarColor, updatesPillText } from '../native-mac-logic';
 import { QuolmAvatar } from '../quolm-avatar';
+
 import { Icon } from './icon';
 import { RoundButton } from './round-button';
 
@@ -67,16 +68,33 @@ export function BottomBar(props: BottomBarProps): ReactElement {
         </Pressable>
       </NativeGlass>
       <RoundButton icon="search" label="Search chats" onPress={props.onSearch} />
-      <RoundButton icon="compose" label="New bot" onPress={props.onCreate} disabled={!props.canCreate} />
+      <RoundButton
+        icon="compose"
+        label="New bot"
+        onPress={props.onCreate}
+        disabled={!props.canCreate}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 10 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   pill: { flex: 1, height: 48, borderRadius: 24, overflow: 'hidden' },
   updatesPill: {},
-  updatesPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 9 },
+  updatesPress: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 9,
+  },
   updatesText: { flex: 1, fontSize: 16, fontWeight: '600' },
   searchPill: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
   searchField: { flex: 1, fontSize: 16, paddingVertical: 0 },

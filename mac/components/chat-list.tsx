@@ -2,7 +2,15 @@
 // (a virtualised list, so a Mac with hundreds of bots scrolls smoothly) or the pairing
 // card.
 import { memo, type ReactElement, useCallback } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import { ALERT_COLOR, useNativeColors } from '@/core/native-colors';
 
@@ -10,6 +18,7 @@ import { withAlpha } from '../bot-colors';
 import type { MacBot } from '../mac-types';
 import { avatarColor, emptyChatsText, firstWaitingBot } from '../native-mac-logic';
 import { QuolmAvatar } from '../quolm-avatar';
+
 import { ChatRow } from './chat-row';
 import { PairingCard, type PairingCardProps } from './pairing-card';
 
@@ -29,7 +38,13 @@ function keyOf(bot: MacBot): string {
   return bot.id;
 }
 
-const Banner = memo(function Banner({ bot, onOpen }: { bot: MacBot; onOpen: (id: string) => void }): ReactElement {
+const Banner = memo(function Banner({
+  bot,
+  onOpen,
+}: {
+  bot: MacBot;
+  onOpen: (id: string) => void;
+}): ReactElement {
   const colors = useNativeColors();
   return (
     <Pressable
@@ -38,7 +53,9 @@ const Banner = memo(function Banner({ bot, onOpen }: { bot: MacBot; onOpen: (id:
       style={[styles.banner, { backgroundColor: withAlpha(colors.blue, 0x10) }]}
     >
       <QuolmAvatar color={avatarColor(bot)} size={32} />
-      <Text style={[styles.bannerText, { color: colors.ink }]}>{`${bot.name} is waiting on you`}</Text>
+      <Text
+        style={[styles.bannerText, { color: colors.ink }]}
+      >{`${bot.name} is waiting on you`}</Text>
     </Pressable>
   );
 });
@@ -68,7 +85,10 @@ function StatusLines({ ready, error }: { ready: boolean; error: string }): React
 export function ChatList(props: ChatListProps): ReactElement {
   const { paired, ready, error, bots, chats, updatesOnly, query, onOpen } = props;
   const colors = useNativeColors();
-  const renderItem = useCallback<ListRenderItem<MacBot>>(({ item }) => <ChatRow bot={item} onOpen={onOpen} />, [onOpen]);
+  const renderItem = useCallback<ListRenderItem<MacBot>>(
+    ({ item }) => <ChatRow bot={item} onOpen={onOpen} />,
+    [onOpen],
+  );
 
   if (!paired) {
     return (
@@ -90,11 +110,15 @@ export function ChatList(props: ChatListProps): ReactElement {
         <>
           <StatusLines ready={ready} error={error} />
           {waitingBot ? <Banner bot={waitingBot} onOpen={onOpen} /> : null}
-          <Text style={[styles.section, { color: colors.secondary }]}>{updatesOnly ? 'Updates' : 'Bots'}</Text>
+          <Text style={[styles.section, { color: colors.secondary }]}>
+            {updatesOnly ? 'Updates' : 'Bots'}
+          </Text>
         </>
       }
       ListEmptyComponent={
-        <Text style={[styles.empty, { color: colors.secondary }]}>{emptyChatsText({ updatesOnly, query })}</Text>
+        <Text style={[styles.empty, { color: colors.secondary }]}>
+          {emptyChatsText({ updatesOnly, query })}
+        </Text>
       }
     />
   );
@@ -114,6 +138,12 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   bannerText: { flex: 1, fontSize: 15, fontWeight: '600' },
-  section: { fontSize: 13, fontWeight: '600', marginHorizontal: 20, marginTop: 16, marginBottom: 4 },
+  section: {
+    fontSize: 13,
+    fontWeight: '600',
+    marginHorizontal: 20,
+    marginTop: 16,
+    marginBottom: 4,
+  },
   empty: { fontSize: 15, textAlign: 'center', marginTop: 40, marginHorizontal: 24 },
 });

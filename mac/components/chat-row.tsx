@@ -45,7 +45,9 @@ export const ChatRow = memo(function ChatRow({ bot, onOpen }: ChatRowProps): Rea
         <Text numberOfLines={1} style={[styles.preview, { color: colors.secondary }]}>
           {previewLine(bot)}
         </Text>
-        {waiting(bot) ? <Text style={[styles.status, { color: accent }]}>Waiting on you</Text> : null}
+        {waiting(bot) ? (
+          <Text style={[styles.status, { color: accent }]}>Waiting on you</Text>
+        ) : null}
         {isSet(bot.busy) ? <Text style={[styles.status, { color: accent }]}>Working…</Text> : null}
       </View>
     </Pressable>
@@ -56,12 +58,24 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, minHeight: 76 },
   dotColumn: { width: 18, alignItems: 'center' },
   dot: { width: 9, height: 9, borderRadius: 4.5 },
-  lines: { flex: 1, marginLeft: 12, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, gap: 3 },
+  lines: {
+    flex: 1,
+    marginLeft: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    gap: 3,
+  },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flex: 1, fontSize: 17, fontWeight: '600' },
   time: { fontSize: 14 },
   mark: { fontSize: 18 },
-  titlePill: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 7, paddingVertical: 2, maxWidth: '100%' },
+  titlePill: {
+    alignSelf: 'flex-start',
+    borderRadius: 8,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    maxWidth: '100%',
+  },
   titleText: { fontSize: 12, fontWeight: '500' },
   preview: { fontSize: 15 },
   status: { fontSize: 13, fontWeight: '600' },

@@ -8,6 +8,7 @@ import { NativeGlass } from '@/core/native-glass';
 
 import type { MacBot } from '../mac-types';
 import { sendButtonState } from '../native-mac-logic';
+
 import { Icon } from './icon';
 import { RoundButton } from './round-button';
 
@@ -21,7 +22,15 @@ export type ComposerProps = {
   onOptions: () => void;
 };
 
-export function Composer({ bot, prompt, busy, onPrompt, onSend, onStop, onOptions }: ComposerProps): ReactElement {
+export function Composer({
+  bot,
+  prompt,
+  busy,
+  onPrompt,
+  onSend,
+  onStop,
+  onOptions,
+}: ComposerProps): ReactElement {
   const colors = useNativeColors();
   const { mode, disabled, filled } = sendButtonState(bot, prompt, busy);
   const stop = mode === 'stop';
@@ -46,7 +55,10 @@ export function Composer({ bot, prompt, busy, onPrompt, onSend, onStop, onOption
           style={[styles.send, { backgroundColor: filled ? colors.ink : colors.secondary }]}
         >
           {stop ? (
-            <View testID="stop-square" style={[styles.square, { backgroundColor: colors.background }]} />
+            <View
+              testID="stop-square"
+              style={[styles.square, { backgroundColor: colors.background }]}
+            />
           ) : (
             <Icon name="send" size={18} color={colors.background} />
           )}
@@ -57,7 +69,13 @@ export function Composer({ bot, prompt, busy, onPrompt, onSend, onStop, onOption
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10, paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   pill: {
     flex: 1,
     minHeight: 48,
@@ -70,6 +88,13 @@ const styles = StyleSheet.create({
   },
   // Grows with its text up to five lines or so, then scrolls.
   field: { flex: 1, fontSize: 16, minHeight: 34, maxHeight: 120, paddingTop: 7, paddingBottom: 7 },
-  send: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  send: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
   square: { width: 12, height: 12, borderRadius: 3 },
 });

@@ -8,6 +8,7 @@ import { NativeGlass } from '@/core/native-glass';
 import { botColor } from '../bot-colors';
 import type { MacBot, MacCard, MacMessage } from '../mac-types';
 import { workingText } from '../native-mac-logic';
+
 import { Composer } from './composer';
 import { Transcript } from './transcript';
 
@@ -79,5 +80,11 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 15, fontWeight: '600' },
   title: { fontSize: 12 },
-  error: { color: ALERT_COLOR, fontSize: 14, textAlign: 'center', marginHorizontal: 20, marginTop: 8 },
+  error: {
+    color: ALERT_COLOR,
+    fontSize: 14,
+    textAlign: 'center',
+    marginHorizontal: 20,
+    marginTop: 8,
+  },
 });

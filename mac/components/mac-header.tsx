@@ -7,6 +7,7 @@ import { ALERT_COLOR, useNativeColors } from '@/core/native-colors';
 import type { MacBot } from '../mac-types';
 import { avatarColor } from '../native-mac-logic';
 import { QuolmAvatar } from '../quolm-avatar';
+
 import { RoundButton } from './round-button';
 
 export type MacHeaderProps = {
@@ -17,7 +18,13 @@ export type MacHeaderProps = {
   onBack: () => void;
 };
 
-export function MacHeader({ open, connection, error, onSettings, onBack }: MacHeaderProps): ReactElement {
+export function MacHeader({
+  open,
+  connection,
+  error,
+  onSettings,
+  onBack,
+}: MacHeaderProps): ReactElement {
   const colors = useNativeColors();
   if (open) {
     return (
@@ -37,7 +44,10 @@ export function MacHeader({ open, connection, error, onSettings, onBack }: MacHe
         <Text accessibilityRole="header" style={[styles.heading, { color: colors.ink }]}>
           Chats
         </Text>
-        <Text numberOfLines={1} style={[styles.line, { color: error !== '' ? ALERT_COLOR : colors.secondary }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.line, { color: error !== '' ? ALERT_COLOR : colors.secondary }]}
+        >
           {connection}
         </Text>
       </View>
@@ -47,7 +57,13 @@ export function MacHeader({ open, connection, error, onSettings, onBack }: MacHe
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 12,
+  },
   centre: { flex: 1, alignItems: 'center' },
   heading: { fontSize: 17, fontWeight: '700' },
   line: { fontSize: 13, marginTop: 2 },

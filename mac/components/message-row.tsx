@@ -7,6 +7,7 @@ import { useNativeColors } from '@/core/native-colors';
 
 import type { MacCard, MacMessage } from '../mac-types';
 import { isUserMessage } from '../native-mac-logic';
+
 import { ApprovalCard } from './approval-card';
 
 export type MessageRowProps = {
@@ -16,7 +17,12 @@ export type MessageRowProps = {
   onRespond: (card: MacCard, option: string) => void;
 };
 
-export const MessageRow = memo(function MessageRow({ message, accent, busy, onRespond }: MessageRowProps): ReactElement {
+export const MessageRow = memo(function MessageRow({
+  message,
+  accent,
+  busy,
+  onRespond,
+}: MessageRowProps): ReactElement {
   const colors = useNativeColors();
   const mine = isUserMessage(message);
   const text = typeof message.text === 'string' ? message.text : '';

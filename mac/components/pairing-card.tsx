@@ -75,7 +75,13 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 32, gap: 14 },
   title: { fontSize: 24, fontWeight: '700', textAlign: 'center' },
   caption: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  field: { alignSelf: 'stretch', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
+  field: {
+    alignSelf: 'stretch',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+  },
   connect: { alignSelf: 'stretch', borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
   connectText: { color: '#ffffff', fontSize: 17, fontWeight: '600' },
 });

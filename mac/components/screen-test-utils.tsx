@@ -1,14 +1,15 @@
 // Shared steps of the native Mac screen's rendered tests: the screen under a stand-in for
 // the controller that keeps selected and the prompt as the controller does, typing into
 // fields and reading states on every platform.
-import { act, type ReactElement, useState } from 'react';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, type ReactElement, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { MemoryPolicy, type MemoryPolicyLog } from '@/policy/policy-test-utils';
 import { renderUi, type Ui, type UiElement } from '@/test/screen-ui';
 
-import type { MacBot, MacCard, MacSession } from '../mac-types';
 import type { NativeMacScreenProps } from '../mac-screen-props';
+import type { MacBot, MacCard, MacSession } from '../mac-types';
 import { NativeMacScreen } from '../native-mac-screen';
 
 export const HTTP_SESSION: MacSession = {
@@ -44,11 +45,21 @@ export type ScreenDriver = {
   calls: Calls;
   /** Changes properties as the controller would, and lets the screen redraw. */
   update(next: Partial<NativeMacScreenProps>): Promise<void>;
-  props(): NativeMacScreenProps;
 };
 
 function newCalls(): Calls {
-  return { select: [], connect: 0, disconnect: 0, send: [], stop: 0, respond: [], create: 0, block: [], report: 0, surface: [] };
+  return {
+    select: [],
+    connect: 0,
+    disconnect: 0,
+    send: [],
+    stop: 0,
+    respond: [],
+    create: 0,
+    block: [],
+    report: 0,
+    surface: [],
+  };
 }
 
 /** Renders the screen below a memory policy boundary; selected and prompt behave as the controller's. */
@@ -57,13 +68,17 @@ export async function renderScreen(
   log?: MemoryPolicyLog,
 ): Promise<Ui & ScreenDriver> {
   const calls = newCalls();
-  let apply: (next: Partial<NativeMacScreenProps>) => void = () => undefined;
-  let current: NativeMacScreenProps | null = null;
+  const driver: { apply: (next: Partial<NativeMacScreenProps>) => void } = {
+    apply: () => undefined,
+  };
 
   function Controller(): ReactElement {
     const [overrides, setOverrides] = useState<Partial<NativeMacScreenProps>>(initial);
-    apply = (next) => setOverrides((was) => ({ ...was, ...next }));
-    const set = (next: Partial<NativeMacScreenProps>): void => setOverrides((was) => ({ ...was, ...next }));
+    useLayoutEffect(() => {
+      driver.apply = (next) => setOverrides((was) => ({ ...was, ...next }));
+    }, []);
+    const set = (next: Partial<NativeMacScreenProps>): void =>
+      setOverrides((was) => ({ ...was, ...next }));
     const props: NativeMacScreenProps = {
       session: null,
       bots: [],
@@ -91,7 +106,7 @@ export async function renderScreen(
         calls.disconnect += 1;
       },
       onSend: () => {
-        calls.send.push(current?.prompt ?? '');
+        calls.send.push(overrides.prompt ?? '');
       },
       onStop: () => {
         calls.stop += 1;
@@ -104,7 +119,7 @@ export async function renderScreen(
       },
       onBlock: () => {
         // The controller records the block; the bot then leaves the visible bots.
-        const blocked = current?.selected ?? '';
+        const blocked = overrides.selected ?? '';
         calls.block.push(blocked);
         setOverrides((was) => ({
           ...was,
@@ -121,7 +136,6 @@ export async function renderScreen(
       },
       ...overrides,
     };
-    current = props;
     return <NativeMacScreen {...props} />;
   }
 
@@ -133,11 +147,7 @@ export async function renderScreen(
   return {
     ...ui,
     calls,
-    update: (next) => ui.run(() => apply(next)),
-    props: () => {
-      if (!current) throw new Error('The screen has not rendered.');
-      return current;
-    },
+    update: (next) => ui.run(() => driver.apply(next)),
   };
 }
 
@@ -153,7 +163,8 @@ export async function typeInto(label: string, text: string): Promise<void> {
     });
     return;
   }
-  const rntl = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const rntl =
+    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   await act(async () => {
     rntl.fireEvent.changeText(rntl.screen.getByLabelText(label), text);
   });
@@ -165,7 +176,8 @@ export function hasField(label: string): boolean {
     const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
     return dom.queryByLabelText(document.body, label) !== null;
   }
-  const rntl = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const rntl =
+    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   return rntl.screen.queryByLabelText(label) !== null;
 }
 
@@ -174,7 +186,8 @@ export function fieldValue(label: string): string {
     const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
     return (dom.getByLabelText(document.body, label) as HTMLInputElement).value;
   }
-  const rntl = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const rntl =
+    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   return String(rntl.screen.getByLabelText(label).props.value ?? '');
 }
 
@@ -188,7 +201,8 @@ export function isSelected(element: UiElement): boolean {
 /** The labels of every button on screen, in order. */
 export function buttonLabels(ui: Ui): string[] {
   return ui.getAllByRole('button').map((element) => {
-    if (isWeb) return (element as unknown as HTMLElement).getAttribute('aria-label') ?? ui.text(element);
+    if (isWeb)
+      return (element as unknown as HTMLElement).getAttribute('aria-label') ?? ui.text(element);
     const props = (element as unknown as { props: Record<string, unknown> }).props;
     return String(props.accessibilityLabel ?? props['aria-label'] ?? ui.text(element));
   });

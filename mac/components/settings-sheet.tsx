@@ -10,6 +10,7 @@ import { PolicySettings } from '@/policy/policy-settings';
 
 import type { MacBot, MacSession } from '../mac-types';
 import { type SurfaceKey, surfaceRows, usesPlainHttp } from '../native-mac-logic';
+
 import { RoundButton } from './round-button';
 
 export type SettingsSheetProps = {
@@ -36,8 +37,16 @@ export function SettingsSheet(props: SettingsSheetProps): ReactElement {
   const caption = [styles.caption, { color: colors.secondary }];
   const label = [styles.sectionLabel, { color: colors.secondary }];
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
-      <SafeAreaView edges={['top', 'bottom']} style={[styles.sheet, { backgroundColor: colors.surface }]}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+    >
+      <SafeAreaView
+        edges={['top', 'bottom']}
+        style={[styles.sheet, { backgroundColor: colors.surface }]}
+      >
         <View style={styles.header}>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
             Settings
@@ -88,7 +97,13 @@ export function SettingsSheet(props: SettingsSheetProps): ReactElement {
                   onClose();
                   props.onOpenSurface(row.key);
                 }}
-                style={[styles.surfaceRow, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator }]}
+                style={[
+                  styles.surfaceRow,
+                  i > 0 && {
+                    borderTopWidth: StyleSheet.hairlineWidth,
+                    borderTopColor: colors.separator,
+                  },
+                ]}
               >
                 <Text style={[styles.surfaceText, { color: colors.ink }]}>{row.text}</Text>
                 <Text style={[styles.mark, { color: colors.secondary }]}>›</Text>
@@ -96,7 +111,8 @@ export function SettingsSheet(props: SettingsSheetProps): ReactElement {
             ))}
           </View>
           <Text style={caption}>
-            Mac conversations run on your computer. Cloud chat stays available through your QUOLM account.
+            Mac conversations run on your computer. Cloud chat stays available through your QUOLM
+            account.
           </Text>
           <PolicySettings quarantined={props.quarantined} />
         </ScrollView>
@@ -107,7 +123,13 @@ export function SettingsSheet(props: SettingsSheetProps): ReactElement {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
   title: { fontSize: 28, fontWeight: '700' },
   content: { paddingHorizontal: 16, paddingBottom: 40, gap: 8 },
   sectionLabel: { fontSize: 13, fontWeight: '600', marginTop: 16, marginHorizontal: 4 },

@@ -3,10 +3,16 @@ import { shareValue } from './share-unchanged';
 type Message = { id: string; text: string };
 type Item = { id: string; messages?: Message[]; busy?: boolean; title?: string };
 
-const fresh = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+const fresh = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 describe('shareValue', () => {
-  const a: Item = { id: 'a', messages: [{ id: '1', text: 'hi' }, { id: '2', text: 'there' }] };
+  const a: Item = {
+    id: 'a',
+    messages: [
+      { id: '1', text: 'hi' },
+      { id: '2', text: 'there' },
+    ],
+  };
   const b: Item = { id: 'b', busy: false, title: undefined };
 
   it('keeps the previous list when a freshly parsed copy is equal, undefined members included', () => {

@@ -2,11 +2,19 @@
 // content changes size (a poll brought messages, the working row came or went) it
 // scrolls to its end.
 import { type ReactElement, useCallback, useRef } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
 
 import type { MacCard, MacMessage } from '../mac-types';
+
 import { MessageRow } from './message-row';
 
 export type TranscriptProps = {
@@ -23,7 +31,14 @@ function keyOf(message: MacMessage, index: number): string {
   return typeof message.id === 'string' ? message.id : `#${index}`;
 }
 
-export function Transcript({ name, messages, accent, busy, working, onRespond }: TranscriptProps): ReactElement {
+export function Transcript({
+  name,
+  messages,
+  accent,
+  busy,
+  working,
+  onRespond,
+}: TranscriptProps): ReactElement {
   const colors = useNativeColors();
   const list = useRef<FlatList<MacMessage>>(null);
   const renderItem = useCallback<ListRenderItem<MacMessage>>(
@@ -42,7 +57,9 @@ export function Transcript({ name, messages, accent, busy, working, onRespond }:
       onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
       ListEmptyComponent={
         <View style={styles.empty}>
-          <Text style={[styles.emptyText, { color: colors.secondary }]}>{`Ask ${name} anything.`}</Text>
+          <Text
+            style={[styles.emptyText, { color: colors.secondary }]}
+          >{`Ask ${name} anything.`}</Text>
         </View>
       }
       ListFooterComponent={
@@ -63,6 +80,12 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 8 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 16, textAlign: 'center' },
-  working: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  working: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   workingText: { fontSize: 14 },
 });

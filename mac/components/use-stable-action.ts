@@ -3,7 +3,9 @@
 // closures are remade.
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-export function useStableAction<A extends unknown[], R>(action: (...args: A) => R): (...args: A) => R {
+export function useStableAction<A extends unknown[], R>(
+  action: (...args: A) => R,
+): (...args: A) => R {
   const latest = useRef(action);
   useLayoutEffect(() => {
     latest.current = action;

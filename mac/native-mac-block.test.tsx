@@ -1,0 +1,123 @@
+// Blocking the open bot from the settings sheet while an action runs, with the real
+// controller against the local desktop peer.
+import { AppState, Platform } from 'react-native';
+
+import { vault, VAULT_KEYS } from '@/core/vault';
+import { start, type MacPeer } from '@/peers/mac/server';
+import { MemoryPolicy, createPolicyLog } from '@/policy/policy-test-utils';
+import { renderUi, type Ui } from '@/test/screen-ui';
+import { installTestStore } from '@/test/secure-store-env';
+
+import { typeInto } from './components/screen-test-utils';
+import { MacCompanion } from './mac-companion';
+
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
+}));
+
+installTestStore();
+
+// The send's reply arrives one character every 100 ms and is not JSON.
+const TRICKLE_CHUNKS = 12;
+const TRICKLE_EVERY_MS = 100;
+const SEND_MS = TRICKLE_CHUNKS * TRICKLE_EVERY_MS;
+let peer: MacPeer;
+
+beforeAll(async () => {
+  peer = await start({ code: '123456', print: () => undefined });
+  // The native presets' app state is a bare mock; the app is in front here.
+  if (Platform.OS !== 'web')
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+});
+afterAll(() => peer.close());
+// Each test pairs anew.
+beforeEach(() => vault.remove(VAULT_KEYS.mac));
+
+/** Waits in real time: the peer's replies take a few event-loop turns. */
+async function eventually(ui: Ui, check: () => void, timeoutMs = 6000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await ui.flush();
+  }
+}
+
+async function pause(ui: Ui, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) await ui.flush();
+}
+
+const NOT_RECEIVED =
+  'The Mac response was not received. Refresh the conversation before sending again.';
+
+/** Pairs, opens Atlas and starts a send whose reply trickles in and then fails to parse. */
+async function sendingToAtlas(): Promise<{
+  ui: Ui;
+  log: ReturnType<typeof createPolicyLog>;
+  atlasId: string;
+}> {
+  const log = createPolicyLog();
+  const ui = await renderUi(
+    <MemoryPolicy log={log}>
+      <MacCompanion nativeAppearance />
+    </MemoryPolicy>,
+  );
+  await eventually(ui, () => expect(ui.queryByRole('progressbar')).toBeNull());
+  await typeInto('Mac address', peer.address);
+  await typeInto('Mac pairing code', peer.code);
+  await ui.press(ui.getByRole('button', 'Connect to Mac'));
+  await eventually(ui, () => ui.getByRole('button', 'Open Atlas'));
+
+  const atlas = peer.bots().find((bot) => bot.name === 'Atlas');
+  if (!atlas) throw new Error('The peer has no Atlas.');
+  peer.clearFaults();
+  peer.addFault({
+    method: 'POST',
+    path: `/api/bots/${atlas.id}/messages`,
+    times: 1,
+    fault: {
+      kind: 'trickle',
+      body: 'x'.repeat(TRICKLE_CHUNKS),
+      chunk: 1,
+      everyMs: TRICKLE_EVERY_MS,
+    },
+  });
+  await ui.press(ui.getByRole('button', 'Open Atlas'));
+  await typeInto('Message Mac bot', 'Summarise the new papers');
+  await ui.press(ui.getByRole('button', 'Send to Mac'));
+  await eventually(ui, () => ui.getByText('Sending…'));
+  return { ui, log, atlasId: atlas.id };
+}
+
+it('shows the failure of the send when nothing interrupts it', async () => {
+  const { ui } = await sendingToAtlas();
+  await eventually(
+    ui,
+    () => expect(ui.text(ui.getByRole('alert'))).toBe(NOT_RECEIVED),
+    SEND_MS + 4000,
+  );
+});
+
+it('blocks the open bot, returns to the list without it and drops the running send', async () => {
+  const { ui, log, atlasId } = await sendingToAtlas();
+  await ui.press(ui.getByRole('button', 'Conversation options'));
+  await ui.press(ui.getByRole('button', 'Block Atlas on this phone'));
+  expect(ui.queryByRole('header', 'Settings')).toBeNull();
+  expect(ui.queryByRole('button', 'Back to chats')).toBeNull();
+  expect(ui.queryByRole('button', 'Open Atlas')).toBeNull();
+  expect(ui.getByRole('button', 'Open Juniper')).toBeTruthy();
+  expect(log.saved[log.saved.length - 1]).toEqual({ [`${peer.address}|${atlasId}`]: 'Atlas' });
+
+  // The aborted send ends without a word on screen, and the bot stays away.
+  await eventually(ui, () =>
+    expect(ui.state(ui.getByRole('button', 'New bot')).disabled).toBe(false),
+  );
+  await pause(ui, SEND_MS + 500);
+  expect(ui.queryByRole('alert')).toBeNull();
+  expect(ui.queryByRole('button', 'Open Atlas')).toBeNull();
+});

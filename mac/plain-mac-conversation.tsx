@@ -1,0 +1,92 @@
+// The current bot's conversation in the plain view: its messages with their cards, the
+// composer, Send and, while the bot works, Stop.
+import type { ReactElement } from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+import { isSet } from './mac-client';
+import { messageCard, messagesOf, plainChoices } from './mac-companion-logic';
+import type { MacBot, MacCard, MacMessage } from './mac-types';
+import { PlainButton } from './plain-button';
+import { PLAIN_COLORS, plainStyles as styles } from './plain-mac-styles';
+
+export type PlainConversationProps = {
+  bot: MacBot;
+  busy: boolean;
+  prompt: string;
+  onPrompt: (text: string) => void;
+  onSend: () => void;
+  onStop: () => void;
+  onRespond: (card: MacCard, option: string) => void;
+};
+
+const shown = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function Message(props: { message: MacMessage; bot: MacBot; busy: boolean; onRespond: PlainConversationProps['onRespond'] }): ReactElement {
+  const { message, bot, busy } = props;
+  const text = shown(message.text);
+  const card = messageCard(message);
+  const answered = card ? shown(card.answered) : '';
+  return (
+    <View style={styles.message}>
+      <Text style={styles.label}>{message.role === 'user' ? 'YOU' : bot.name.toUpperCase()}</Text>
+      {text !== '' ? (
+        <Text selectable style={styles.text}>
+          {text}
+        </Text>
+      ) : null}
+      {card ? (
+        <>
+          {shown(card.title) !== '' ? <Text style={styles.text}>{shown(card.title)}</Text> : null}
+          {shown(card.subtitle) !== '' ? <Text style={styles.caption}>{shown(card.subtitle)}</Text> : null}
+          <View style={styles.row}>
+            {plainChoices(card).map((option, index) => (
+              <PlainButton
+                key={`${index}:${option}`}
+                title={option}
+                disabled={busy}
+                onPress={() => props.onRespond(card, option)}
+              />
+            ))}
+          </View>
+          {answered !== '' ? <Text style={styles.caption}>{answered}</Text> : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export function PlainConversation(props: PlainConversationProps): ReactElement {
+  const { bot, busy, prompt } = props;
+  const title = shown(bot.title) || bot.name;
+  const description = shown(bot.description);
+  return (
+    <>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {title}
+      </Text>
+      {description !== '' ? <Text style={styles.caption}>{description}</Text> : null}
+      {messagesOf(bot).map((message, index) => (
+        <Message
+          key={typeof message.id === 'string' ? message.id : `at-${index}`}
+          message={message}
+          bot={bot}
+          busy={busy}
+          onRespond={props.onRespond}
+        />
+      ))}
+      <TextInput
+        accessibilityLabel="Message Mac bot"
+        placeholder={`Message ${bot.name}`}
+        placeholderTextColor={PLAIN_COLORS.placeholder}
+        value={prompt}
+        onChangeText={props.onPrompt}
+        multiline
+        style={[styles.field, styles.composer]}
+      />
+      <PlainButton title="Send to Mac" disabled={busy || prompt.trim() === ''} onPress={props.onSend} />
+      {isSet(bot.busy) ? (
+        <PlainButton title="Stop response" disabled={busy} onPress={props.onStop} />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,107 @@
+// The plain single-column face of the Mac companion: pairing form or the paired Mac with
+// its bots, one conversation and the composer. No creation, blocking or reporting here.
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+
+import type { NativeMacScreenProps } from './mac-screen-props';
+import type { MacBot } from './mac-types';
+import { PlainButton } from './plain-button';
+import { PlainConversation } from './plain-mac-conversation';
+import { PLAIN_COLORS, plainStyles as styles } from './plain-mac-styles';
+
+export type PlainMacViewProps = NativeMacScreenProps & { current: MacBot | null };
+
+function PairForm(props: PlainMacViewProps): ReactElement {
+  const { ready, busy, credential, hasInvitation } = props;
+  return (
+    <>
+      <Text style={styles.caption}>
+        Open Quolm Bot → Settings → Phone on your Mac. Scan its pairing QR with your phone camera, or enter the
+        displayed address and code here.
+      </Text>
+      <Text style={styles.caption}>Keep both devices on the same Wi-Fi. Allow Local Network access when asked.</Text>
+      <TextInput
+        accessibilityLabel="Mac address"
+        placeholder="Mac address and port"
+        placeholderTextColor={PLAIN_COLORS.placeholder}
+        value={props.address}
+        onChangeText={props.onAddress}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.field}
+      />
+      {hasInvitation ? (
+        <Text style={styles.caption}>Pairing invitation received. Connect only if this is your Mac.</Text>
+      ) : (
+        <TextInput
+          accessibilityLabel="Mac pairing code"
+          placeholder="Six-digit pairing code"
+          placeholderTextColor={PLAIN_COLORS.placeholder}
+          value={credential}
+          onChangeText={props.onCredential}
+          keyboardType="number-pad"
+          secureTextEntry
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.field}
+        />
+      )}
+      <PlainButton title="Connect to Mac" disabled={!ready || busy || credential === ''} onPress={props.onConnect} />
+    </>
+  );
+}
+
+function Paired(props: PlainMacViewProps & { session: NonNullable<PlainMacViewProps['session']> }): ReactElement {
+  const { session, bots, current, busy } = props;
+  return (
+    <>
+      <Text style={styles.caption}>{session.origin}</Text>
+      <Text style={styles.caption}>
+        Messages run through Quolm Bot on your Mac. Provider credentials stay on the computer.
+      </Text>
+      <View style={styles.row}>
+        {bots.map((bot) => (
+          <PlainButton
+            key={bot.id}
+            title={bot === current ? `● ${bot.name}` : bot.name}
+            disabled={busy}
+            onPress={() => props.onSelect(bot.id)}
+          />
+        ))}
+      </View>
+      {bots.length === 0 ? <Text style={styles.caption}>No bots received yet. Keep Quolm Bot open.</Text> : null}
+      {current ? (
+        <PlainConversation
+          bot={current}
+          busy={busy}
+          prompt={props.prompt}
+          onPrompt={props.onPrompt}
+          onSend={props.onSend}
+          onStop={props.onStop}
+          onRespond={props.onRespond}
+        />
+      ) : null}
+      <PlainButton title="Disconnect Mac on this phone" disabled={busy} onPress={props.onDisconnect} />
+      <Text style={styles.caption}>To revoke access on the Mac, remove this device in Settings → Phone.</Text>
+    </>
+  );
+}
+
+export function PlainMacView(props: PlainMacViewProps): ReactElement {
+  const { session, error, ready, busy } = props;
+  return (
+    <View style={styles.column}>
+      <Text style={styles.label}>QUOLM BOT ON YOUR MAC</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {session ? session.name : 'Your computer, in your pocket.'}
+      </Text>
+      {error !== '' ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      {!ready || busy ? <ActivityIndicator color={PLAIN_COLORS.label} /> : null}
+      {session ? <Paired {...props} session={session} /> : <PairForm {...props} />}
+    </View>
+  );
+}
