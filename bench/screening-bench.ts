@@ -117,10 +117,10 @@ function measure(text: Text): Row[] {
   let referenceAllowed = true;
   for (const size of SIZES) {
     const input = text.make(size);
-    const ours = timeRuns(() => restrictedTextReason(input), size > MB ? 5 : 9);
+    const ours = timeRuns(() => restrictedTextReason(input), 7);
     let reference: Timing | undefined;
     if (referenceAllowed) {
-      reference = timeRuns(() => referenceRestrictedTextReason(input), text === PROSE ? 5 : 1);
+      reference = timeRuns(() => referenceRestrictedTextReason(input), text === PROSE ? 3 : 1, 0);
       if (reference.error || reference.best > REFERENCE_BUDGET_MS) referenceAllowed = false;
       if (!reference.error && reference.value !== ours.value) {
         target(false, `${text.name} ${sizeLabel(size)}: ours gives ${String(ours.value)}, the reference ${String(reference.value)}`);

@@ -195,6 +195,19 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     );
   });
 
+  it('agrees on the same mixes inside long ordinary text', () => {
+    // Long text with little whitespace besides single spaces takes the other way of
+    // collapsing runs than the short samples above.
+    const page = `${'lorem ipsum dolor sit amet '.repeat(40)}\n`.repeat(8);
+    fc.assert(
+      fc.property(text, (sample) => {
+        const input = `${page}${sample}${page}`;
+        expect(restrictedTextReason(input)).toBe(referenceRestrictedTextReason(input));
+      }),
+      { seed: 99, numRuns: 3_000 },
+    );
+  });
+
   const GAP_UNITS = ['x', '-', 'é', '.', 'ab'];
 
   /** A gap of exactly `n` units once normalised, with a non-word character at each end. */

@@ -11,7 +11,11 @@ import {
 
 describe('model routes', () => {
   it.each([
-    ['the ids that are text, in order', { data: [{ id: 'a' }, { id: 3 }, null, 'b', { id: 'c' }] }, ['a', 'c']],
+    [
+      'the ids that are text, in order',
+      { data: [{ id: 'a' }, { id: 3 }, null, 'b', { id: 'c' }] },
+      ['a', 'c'],
+    ],
     ['nothing for a null list', { data: null }, []],
     ['nothing for a missing list', {}, []],
   ])('takes %s', (_case, reply, ids) => {
@@ -64,7 +68,9 @@ describe('wallet sessions', () => {
   });
 
   it('lays the reply over the stored record', () => {
-    expect(mergeSession({ token: 't', expiresAt: 1, wallet: 'w' }, { expiresAt: 2, plan: 'beta' })).toEqual({
+    expect(
+      mergeSession({ token: 't', expiresAt: 1, wallet: 'w' }, { expiresAt: 2, plan: 'beta' }),
+    ).toEqual({
       token: 't',
       expiresAt: 2,
       wallet: 'w',
@@ -94,7 +100,9 @@ describe('encodings', () => {
   it('matches the platform encoder on random bytes; 32 bytes make a 43-character proof', () => {
     const bytes = Uint8Array.from({ length: 65 }, (_, i) => (i * 97 + 13) % 256);
     expect(base64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-    expect(base64Url(bytes.subarray(0, 32))).toBe(Buffer.from(bytes.subarray(0, 32)).toString('base64url'));
+    expect(base64Url(bytes.subarray(0, 32))).toBe(
+      Buffer.from(bytes.subarray(0, 32)).toString('base64url'),
+    );
     expect(base64Url(bytes.subarray(0, 32))).toHaveLength(43);
   });
 });
@@ -108,11 +116,20 @@ describe('accessFieldText', () => {
     ['line breaks dropped', file.replace(/\n/g, '')],
     ['line breaks turned into spaces', file.replace(/\n/g, ' ')],
   ])('gives a flattened file its lines back (%s)', (_case, flat) => {
-    const lines = accessFieldText(flat).split('\n').map((line) => line.trim());
-    expect(lines).toEqual(['# Quolm hosted access', `TROV_HOSTED_GATEWAY_TOKEN=${code}`, `TROV_HOSTED_GATEWAY_URL=${origin}`]);
+    const lines = accessFieldText(flat)
+      .split('\n')
+      .map((line) => line.trim());
+    expect(lines).toEqual([
+      '# Quolm hosted access',
+      `TROV_HOSTED_GATEWAY_TOKEN=${code}`,
+      `TROV_HOSTED_GATEWAY_URL=${origin}`,
+    ]);
   });
 
-  it.each([file, `  TROV_HOSTED_GATEWAY_TOKEN=${code}\n`, code])('passes %j on unchanged', (text) => {
-    expect(accessFieldText(text)).toBe(text);
-  });
+  it.each([file, `  TROV_HOSTED_GATEWAY_TOKEN=${code}\n`, code])(
+    'passes %j on unchanged',
+    (text) => {
+      expect(accessFieldText(text)).toBe(text);
+    },
+  );
 });

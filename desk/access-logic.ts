@@ -17,13 +17,18 @@ export function providerRoutes(provider: GatewayProvider, reply: unknown): Model
   const data = (reply as { data?: unknown }).data ?? [];
   if (!Array.isArray(data)) return null;
   return data
-    .filter((entry): entry is { id: string } => typeof (entry as { id?: unknown } | null)?.id === 'string')
+    .filter(
+      (entry): entry is { id: string } =>
+        typeof (entry as { id?: unknown } | null)?.id === 'string',
+    )
     .map((entry) => ({ provider, id: entry.id }));
 }
 
 /** "openrouter/free" wherever it stands, else the first route, else none. */
 export function preferredRoute(routes: readonly ModelRoute[]): ModelRoute | null {
-  const free = routes.find((route) => route.provider === 'openrouter' && route.id === PREFERRED_MODEL);
+  const free = routes.find(
+    (route) => route.provider === 'openrouter' && route.id === PREFERRED_MODEL,
+  );
   return free ?? routes[0] ?? null;
 }
 

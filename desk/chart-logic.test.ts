@@ -1,6 +1,7 @@
 import { chartLabel, chartPoints } from './chart-logic';
 
-const pairs = (points: string): number[][] => points.split(' ').map((pair) => pair.split(',').map(Number));
+const pairs = (points: string): number[][] =>
+  points.split(' ').map((pair) => pair.split(',').map(Number));
 
 describe('chartPoints', () => {
   it('puts every point on the base line when all closes are equal', () => {

@@ -39,7 +39,10 @@ export function systemMessage(context: ContextSnapshot | null): string {
 }
 
 /** The conversation with the new user entry, cut to what is sent (and kept on screen). */
-export function withUserEntry(conversation: readonly ResearchMessage[], text: string): ResearchMessage[] {
+export function withUserEntry(
+  conversation: readonly ResearchMessage[],
+  text: string,
+): ResearchMessage[] {
   return [...conversation, { role: 'user' as const, content: text }].slice(-MAX_SENT_ENTRIES);
 }
 
@@ -50,7 +53,11 @@ export type ChatBody = {
   messages: { role: string; content: string }[];
 };
 
-export function chatBody(model: string, system: string, entries: readonly ResearchMessage[]): ChatBody {
+export function chatBody(
+  model: string,
+  system: string,
+  entries: readonly ResearchMessage[],
+): ChatBody {
   return {
     model,
     stream: false,
@@ -63,7 +70,9 @@ export function chatBody(model: string, system: string, entries: readonly Resear
 }
 
 function field(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
 }
 
 /** The answer at choices[0].message.content, exactly as received; null when unusable. */

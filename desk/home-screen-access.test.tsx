@@ -3,7 +3,6 @@ import { createTestWallet, type TestWallet } from '@/core/wallet-test-utils';
 import { accessFileText, start, type GatewayPeer } from '@/peers/gateway/server';
 import { installTestStore } from '@/test/secure-store-env';
 
-
 import { usePeerOrigin } from './home-screen-test-config';
 import { eventually, openTab, renderHome, typeInto, whenReady } from './home-screen-test-utils';
 import { RESTORE_FAILED_MESSAGE } from './use-desk-restore';
@@ -12,20 +11,16 @@ import { RESTORE_FAILED_MESSAGE } from './use-desk-restore';
 jest.mock('@/core/config', () => jest.requireActual('./home-screen-test-config').peerConfig());
 // Each mount of the Mac companion, with the props it was given.
 const mockMacMounts: unknown[] = [];
-jest.mock(
-  '../mac/mac-companion',
-  () => {
-    const { useEffect, useState } = jest.requireActual('react');
-    return {
-      MacCompanion: (props: unknown) => {
-        const [mounted] = useState(props);
-        useEffect(() => void mockMacMounts.push(mounted), [mounted]);
-        return null;
-      },
-    };
-  },
-  { virtual: true },
-);
+jest.mock('@/mac/mac-companion', () => {
+  const { useEffect, useState } = jest.requireActual('react');
+  return {
+    MacCompanion: (props: unknown) => {
+      const [mounted] = useState(props);
+      useEffect(() => void mockMacMounts.push(mounted), [mounted]);
+      return null;
+    },
+  };
+});
 
 installTestStore();
 
@@ -46,11 +41,18 @@ beforeEach(async () => {
 });
 
 const sessionRequests = (): string[] =>
-  peer.log.filter((entry) => entry.path === '/api/auth/native/session').map((entry) => entry.method);
+  peer.log
+    .filter((entry) => entry.path === '/api/auth/native/session')
+    .map((entry) => entry.method);
 
 /** A session the sign-in peer knows, as the app would have stored it. */
 function storedSession(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  const session = { token: `t${Math.random().toString(36).slice(2)}`, wallet: wallet.address, issuedAt: 1, expiresAt: Date.now() + 3_600_000 };
+  const session = {
+    token: `t${Math.random().toString(36).slice(2)}`,
+    wallet: wallet.address,
+    issuedAt: 1,
+    expiresAt: Date.now() + 3_600_000,
+  };
   peer.signIn.sessions.set(session.token, session);
   return { ...session, ...extra };
 }
@@ -169,7 +171,12 @@ describe('account actions', () => {
     await openTab(ui, 'Account');
     await ui.press(ui.getByRole('button', 'Use installed wallet'));
     await eventually(ui, () => ui.getByRole('button', 'Sign out'));
-    peer.addFault({ path: '/api/auth/native/session', method: 'DELETE', times: 1, fault: { kind: 'status', status: 500 } });
+    peer.addFault({
+      path: '/api/auth/native/session',
+      method: 'DELETE',
+      times: 1,
+      fault: { kind: 'status', status: 500 },
+    });
     await ui.press(ui.getByRole('button', 'Sign out'));
     await eventually(ui, () => ui.getByRole('alert'));
     expect(ui.text(ui.getByRole('alert'))).toBe('Service unavailable (500). Please retry.');
@@ -192,13 +199,17 @@ describe('account actions', () => {
     await typeInto('Quolm access code', 'sk-or-v1-provider-key');
     await ui.press(ui.getByRole('button', 'Connect hosted access'));
     await eventually(ui, () => ui.getByRole('alert'));
-    expect(ui.text(ui.getByRole('alert'))).toBe('Enter your Quolm account access code, not a provider API key.');
+    expect(ui.text(ui.getByRole('alert'))).toBe(
+      'Enter your Quolm account access code, not a provider API key.',
+    );
     expect(await vault.get('access')).toBeNull();
     expect(ui.state(ui.getByRole('button', 'Connect hosted access')).disabled).toBe(false);
 
     await typeInto('Quolm access code', accessFileText(peer.accessCode, peer.url));
     await ui.press(ui.getByRole('button', 'Connect hosted access'));
-    await eventually(ui, () => ui.getByText('3 granted model routes. Provider API keys remain on Fly.'));
+    await eventually(ui, () =>
+      ui.getByText('3 granted model routes. Provider API keys remain on Fly.'),
+    );
     expect(await vault.get('access')).toBe(peer.accessCode);
     expect(ui.queryByRole('alert')).toBeNull();
   });

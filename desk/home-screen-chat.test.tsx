@@ -8,12 +8,19 @@ import type { Ui } from '@/test/screen-ui';
 import { installTestStore } from '@/test/secure-store-env';
 
 import { usePeerOrigin } from './home-screen-test-config';
-import { eventually, fieldValue, openTab, renderHome, typeInto, whenReady } from './home-screen-test-utils';
+import {
+  eventually,
+  fieldValue,
+  openTab,
+  renderHome,
+  typeInto,
+  whenReady,
+} from './home-screen-test-utils';
 import { WRAPPED_SOL_MINT } from './market-logic';
 
 // Both origins point at the local peer once it listens (see usePeerOrigin).
 jest.mock('@/core/config', () => jest.requireActual('./home-screen-test-config').peerConfig());
-jest.mock('../mac/mac-companion', () => ({ MacCompanion: () => null }), { virtual: true });
+jest.mock('@/mac/mac-companion', () => ({ MacCompanion: () => null }));
 
 installTestStore();
 
@@ -55,11 +62,21 @@ describe('Desk tab', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const ui = await connectedHome();
     await loadMarket(ui);
-    for (const text of ['Quolm', 'RECENT', '$0.00004213', '-3.14% over 24h', 'Pool liquidity $84,210.50', 'Pool volume · 24h $12,004.25']) {
+    for (const text of [
+      'Quolm',
+      'RECENT',
+      '$0.00004213',
+      '-3.14% over 24h',
+      'Pool liquidity $84,210.50',
+      'Pool volume · 24h $12,004.25',
+    ]) {
       ui.getByText(text);
     }
     // react-native-web draws the image role as the web's "img".
-    ui.getByRole(Platform.OS === 'web' ? 'img' : 'image', /^QUOLM hourly close prices; low \d[\d.e-]* USD, high \d[\d.e-]* USD\.$/);
+    ui.getByRole(
+      Platform.OS === 'web' ? 'img' : 'image',
+      /^QUOLM hourly close prices; low \d[\d.e-]* USD, high \d[\d.e-]* USD\.$/,
+    );
     await ui.press(ui.getByRole('button', 'View source pool'));
     expect(open).toHaveBeenCalledWith(`https://pools.market.example/solana/pools/${QUOLM_MINT}`);
 
@@ -85,7 +102,9 @@ describe('Desk tab', () => {
     const ui = await connectedHome();
     await ui.press(ui.getByRole('button', 'Load quote & chart'));
     await eventually(ui, () => ui.getByRole('alert'));
-    expect(ui.text(ui.getByRole('alert'))).toBe('Connect your hosted account to load live prices and charts.');
+    expect(ui.text(ui.getByRole('alert'))).toBe(
+      'Connect your hosted account to load live prices and charts.',
+    );
     ui.getByRole('button', 'Connect hosted access');
   });
 });
@@ -104,27 +123,47 @@ describe('Chat tab', () => {
     await openTab(ui, 'Chat');
     await ui.press(ui.getByRole('button', 'Send message'));
     await eventually(ui, () =>
-      ui.getByText(new RegExp(`Market context: included \\(SOL, price 148\\.37 USD, source https://pools\\.market\\.example/solana/pools/${WRAPPED_SOL_MINT}\\)`)),
+      ui.getByText(
+        new RegExp(
+          `Market context: included \\(SOL, price 148\\.37 USD, source https://pools\\.market\\.example/solana/pools/${WRAPPED_SOL_MINT}\\)`,
+        ),
+      ),
     );
-    expect(lastChatBody().messages[0].content).toMatch(/\nUser-selected market snapshot, retrieved /);
+    expect(lastChatBody().messages[0].content).toMatch(
+      /\nUser-selected market snapshot, retrieved /,
+    );
     expect(fieldValue('Message Quolm')).toBe('');
 
     await ui.press(ui.getByRole('button', 'Market context included · tap to remove'));
     await typeInto('Message Quolm', 'And without?');
     await ui.press(ui.getByRole('button', 'Send message'));
     await eventually(ui, () => ui.getByText(/^You asked: "And without\?"/));
-    expect(lastChatBody().messages.map((message) => message.role)).toEqual(['system', 'user', 'assistant', 'user']);
+    expect(lastChatBody().messages.map((message) => message.role)).toEqual([
+      'system',
+      'user',
+      'assistant',
+      'user',
+    ]);
     expect(lastChatBody().messages[0].content).not.toMatch(/market snapshot/);
   });
 
   it('fails on an answer of white space only, keeping the question and emptying the composer', async () => {
-    peer.addFault({ path: CHAT, fault: { kind: 'status', status: 200, body: { choices: [{ message: { content: ' \n\t ' } }] } } });
+    peer.addFault({
+      path: CHAT,
+      fault: {
+        kind: 'status',
+        status: 200,
+        body: { choices: [{ message: { content: ' \n\t ' } }] },
+      },
+    });
     const ui = await connectedHome();
     await openTab(ui, 'Chat');
     await typeInto('Message Quolm', '  Is SOL up today?  ');
     await ui.press(ui.getByRole('button', 'Send message'));
     await eventually(ui, () => ui.getByRole('alert'));
-    expect(ui.text(ui.getByRole('alert'))).toBe('The model returned no answer. Try again or choose another model.');
+    expect(ui.text(ui.getByRole('alert'))).toBe(
+      'The model returned no answer. Try again or choose another model.',
+    );
     ui.getByText('YOU');
     ui.getByText('Is SOL up today?');
     expect(ui.queryByText('QUOLM')).toBeNull();
@@ -166,7 +205,10 @@ describe('Chat tab', () => {
       await eventually(ui, () => ui.getByText(new RegExp(`^You asked: "question ${turn}"`)));
     }
     expect(lastChatBody().messages).toHaveLength(21);
-    expect(lastChatBody().messages[1]).toEqual({ role: 'assistant', content: expect.stringMatching(/^You asked: "question 1"/) });
+    expect(lastChatBody().messages[1]).toEqual({
+      role: 'assistant',
+      content: expect.stringMatching(/^You asked: "question 1"/),
+    });
     // The first question left the screen with the request; its answer stayed.
     expect(ui.queryByText('question 1')).toBeNull();
     ui.getByText('question 2');
@@ -180,7 +222,9 @@ describe('Chat tab', () => {
     await typeInto('Message Quolm', 'Anything new?');
     await ui.press(ui.getByRole('button', 'Send message'));
     await eventually(ui, () => ui.getByRole('alert'));
-    expect(ui.text(ui.getByRole('alert'))).toBe('Connect an account with a chat model grant first.');
+    expect(ui.text(ui.getByRole('alert'))).toBe(
+      'Connect an account with a chat model grant first.',
+    );
     ui.getByRole('button', 'Connect hosted access');
     await openTab(ui, 'Chat');
     expect(fieldValue('Message Quolm')).toBe('Anything new?');

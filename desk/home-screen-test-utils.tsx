@@ -37,7 +37,8 @@ export async function typeInto(label: string, text: string): Promise<void> {
     });
     return;
   }
-  const rntl = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const rntl =
+    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   await act(async () => {
     rntl.fireEvent.changeText(rntl.screen.getByLabelText(label), text);
   });
@@ -49,7 +50,8 @@ export function fieldValue(label: string): string {
     const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
     return (dom.getByLabelText(document.body, label) as HTMLInputElement).value;
   }
-  const rntl = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const rntl =
+    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   return String(rntl.screen.getByLabelText(label).props.value ?? '');
 }
 
@@ -74,7 +76,9 @@ export async function openTab(ui: Ui, tab: 'Desk' | 'Chat' | 'Mac' | 'Account'):
 /** Waits for the start-up restore to end: the load button waits for it. */
 export async function whenReady(ui: Ui): Promise<void> {
   await eventually(ui, () => {
-    const load = ui.queryByRole('button', 'Load quote & chart') ?? ui.getByRole('button', 'Refresh quote & chart');
+    const load =
+      ui.queryByRole('button', 'Load quote & chart') ??
+      ui.getByRole('button', 'Refresh quote & chart');
     if (ui.state(load).disabled) throw new Error('The restore has not ended.');
   });
 }

@@ -3,9 +3,7 @@ import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SITE_ORIGIN } from '@/core/config';
-
-import { MacCompanion } from '../mac/mac-companion';
-
+import { MacCompanion } from '@/mac/mac-companion';
 
 import { AccountTab } from './components/account-tab';
 import { AlertPanel } from './components/alert-panel';
@@ -17,11 +15,25 @@ import { TabRow } from './components/tab-row';
 import { failureMessage } from './use-action-runner';
 import { HOME_TABS, useHomeScreen, type HomeScreenState } from './use-home-screen';
 
-function TabContent({ state, openLink }: { state: HomeScreenState; openLink(url: string): void }): ReactElement {
+function TabContent({
+  state,
+  openLink,
+}: {
+  state: HomeScreenState;
+  openLink(url: string): void;
+}): ReactElement {
   const { accounts, busy, clock } = state;
   switch (state.tab) {
     case 'Desk':
-      return <DeskTab desk={state.desk} busy={busy} ready={accounts.ready} clock={clock} openLink={openLink} />;
+      return (
+        <DeskTab
+          desk={state.desk}
+          busy={busy}
+          ready={accounts.ready}
+          clock={clock}
+          openLink={openLink}
+        />
+      );
     case 'Chat':
       return (
         <ChatTab
@@ -39,7 +51,13 @@ function TabContent({ state, openLink }: { state: HomeScreenState; openLink(url:
       return <MacCompanion />;
     case 'Account':
       return (
-        <AccountTab accounts={accounts} busy={busy} clock={clock} openLink={openLink} siteOrigin={SITE_ORIGIN} />
+        <AccountTab
+          accounts={accounts}
+          busy={busy}
+          clock={clock}
+          openLink={openLink}
+          siteOrigin={SITE_ORIGIN}
+        />
       );
   }
 }

@@ -10,7 +10,11 @@ export function MarketChart({ market }: { market: MarketSnapshot }): ReactElemen
   const chart = chartPoints(market.candles);
   if (chart === null) return <Text style={styles.muted}>No chart history available.</Text>;
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={chartLabel(market.symbol, chart)}>
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={chartLabel(market.symbol, chart)}
+    >
       <Svg width="100%" height={128} viewBox="0 0 320 128" preserveAspectRatio="xMidYMid meet">
         <Line
           x1={CHART_LEFT}
@@ -22,7 +26,9 @@ export function MarketChart({ market }: { market: MarketSnapshot }): ReactElemen
         />
         <Polyline points={chart.points} fill="none" stroke={DESK_COLORS.accent} strokeWidth={2} />
       </Svg>
-      <Text style={[styles.muted, styles.small]}>Hourly closes · USD · missing intervals are not filled</Text>
+      <Text style={[styles.muted, styles.small]}>
+        Hourly closes · USD · missing intervals are not filled
+      </Text>
     </View>
   );
 }

@@ -10,7 +10,12 @@ export const MARKET_TOKENS: readonly { title: string; address: string }[] = [
 /** A snapshot this old (by the screen's clock) is no longer called recent. */
 const RECENT_MS = 120_000;
 
-export type MarketRequestBody = { action: 'snapshot'; network: 'solana'; address: string; range: '24h' };
+export type MarketRequestBody = {
+  action: 'snapshot';
+  network: 'solana';
+  address: string;
+  range: '24h';
+};
 
 export function marketRequestBody(address: string): MarketRequestBody {
   return { action: 'snapshot', network: 'solana', address, range: '24h' };
@@ -21,7 +26,10 @@ export function ageBadge(retrievedAt: string, clock: number): 'LAST KNOWN' | 'RE
 }
 
 /** The held snapshot, but only while its token is the chosen one. */
-export function shownMarket<T extends { address: string }>(snapshot: T | null, tokenAddress: string): T | null {
+export function shownMarket<T extends { address: string }>(
+  snapshot: T | null,
+  tokenAddress: string,
+): T | null {
   return snapshot !== null && snapshot.address === tokenAddress ? snapshot : null;
 }
 
@@ -35,7 +43,9 @@ export function sourcePoolUrl(link: unknown): string | null {
     return null;
   }
   const plain = url.username === '' && url.password === '';
-  return url.protocol === 'https:' && url.hostname === MARKET_SOURCE_HOST && plain ? url.href : null;
+  return url.protocol === 'https:' && url.hostname === MARKET_SOURCE_HOST && plain
+    ? url.href
+    : null;
 }
 
 export function discussPrompt(symbol: unknown): string {

@@ -46,7 +46,9 @@ type Options = {
 };
 
 function field(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
 }
 
 export function useDeskAccess({ shown, run, setError, onAccessRemoved }: Options): DeskAccess {

@@ -6,7 +6,8 @@ import { gatewayRequest, validMarket, type MarketSnapshot } from './gateway-clie
 import { marketRequestBody, shownMarket } from './market-logic';
 import type { RunAction } from './use-action-runner';
 
-export const NO_ACCESS_MARKET_MESSAGE = 'Connect your hosted account to load live prices and charts.';
+export const NO_ACCESS_MARKET_MESSAGE =
+  'Connect your hosted account to load live prices and charts.';
 
 export type DeskMarket = {
   tokenAddress: string;

@@ -44,7 +44,15 @@ export function useHomeScreen(): HomeScreenState {
   }, []);
   const accounts = useDeskAccess({ shown, run, setError, onAccessRemoved });
   const { access, model } = accounts;
-  const market = useDeskMarket({ shown, run, access, snapshot, setSnapshot, setClock, openAccount });
+  const market = useDeskMarket({
+    shown,
+    run,
+    access,
+    snapshot,
+    setSnapshot,
+    setClock,
+    openAccount,
+  });
   const chat = useResearchChat({
     shown,
     run,

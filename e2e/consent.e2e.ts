@@ -1,6 +1,6 @@
 // First start: the consent screen, the three legal documents, "Not now", accepting, and a
 // reload that restores the consent. Nothing reaches a peer before the user accepts.
-import { acceptConsent, check, openApp, requests, shot, shots, softCheck, vaultKeys, type Journey } from './journey';
+import { acceptConsent, check, openApp, requests, shot, reachable, shots, softCheck, vaultKeys, type Journey } from './journey';
 
 const ADULT = 'I am 18 or older';
 const ACCEPT = 'I have read the Privacy Policy and accept the Terms and EULA';
@@ -68,14 +68,18 @@ const journey: Journey = async (ctx) => {
   await page.goto(`${stack.appUrl}/pair`);
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByRole('button', { name: 'Open source license' }).click();
-  await page.getByRole('button', { name: 'Close policy' }).waitFor();
+  const closePolicy = page.getByRole('button', { name: 'Close policy' });
+  await closePolicy.waitFor();
   await page.getByText('Apache License').first().waitFor();
   check(
     (await page.getByRole('button', { name: 'Open canonical policy website' }).count()) === 0,
     'the license offers a website button',
   );
+  softCheck(ctx, await reachable(closePolicy), 'the license viewer opened from Settings lies under the settings sheet');
   await shots(ctx, page, 'legal-license');
-  await page.getByRole('button', { name: 'Close policy' }).click();
+  if (!(await reachable(closePolicy))) await page.getByRole('button', { name: 'Close settings' }).click();
+  await closePolicy.click();
+  await closePolicy.waitFor({ state: 'detached' });
   await page.context().close();
 };
 

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { Stack, StackPorts } from '../scripts/stack';
 
@@ -128,4 +128,12 @@ export function vaultKeys(page: Page): Promise<string[]> {
 /** Requests a peer received, as "METHOD /path" lines. */
 export function requests(peer: { log: { method: string; path: string }[] }): string[] {
   return peer.log.map((entry) => `${entry.method} ${entry.path.split('?')[0]}`);
+}
+
+/** Whether a click would reach the element (nothing, such as another sheet, lies over it). */
+export function reachable(locator: Locator): Promise<boolean> {
+  return locator.click({ trial: true, timeout: 1_500 }).then(
+    () => true,
+    () => false,
+  );
 }

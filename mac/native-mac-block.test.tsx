@@ -47,6 +47,13 @@ async function eventually(ui: Ui, check: () => void, timeoutMs = 6000): Promise<
   }
 }
 
+// Checks use the query forms: a failing get query formats the whole screen, which takes
+// long enough on web to miss a line that shows for a few seconds only.
+function alertText(ui: Ui): string | null {
+  const alert = ui.queryByRole('alert');
+  return alert ? ui.text(alert) : null;
+}
+
 async function pause(ui: Ui, ms: number): Promise<void> {
   const until = Date.now() + ms;
   while (Date.now() < until) await ui.flush();
@@ -71,7 +78,7 @@ async function sendingToAtlas(): Promise<{
   await typeInto('Mac address', peer.address);
   await typeInto('Mac pairing code', peer.code);
   await ui.press(ui.getByRole('button', 'Connect to Mac'));
-  await eventually(ui, () => ui.getByRole('button', 'Open Atlas'));
+  await eventually(ui, () => expect(ui.queryByRole('button', 'Open Atlas')).not.toBeNull());
 
   const atlas = peer.bots().find((bot) => bot.name === 'Atlas');
   if (!atlas) throw new Error('The peer has no Atlas.');
@@ -90,17 +97,13 @@ async function sendingToAtlas(): Promise<{
   await ui.press(ui.getByRole('button', 'Open Atlas'));
   await typeInto('Message Mac bot', 'Summarise the new papers');
   await ui.press(ui.getByRole('button', 'Send to Mac'));
-  await eventually(ui, () => ui.getByText('Sending…'));
+  await eventually(ui, () => expect(ui.queryByText('Sending…')).not.toBeNull());
   return { ui, log, atlasId: atlas.id };
 }
 
 it('shows the failure of the send when nothing interrupts it', async () => {
   const { ui } = await sendingToAtlas();
-  await eventually(
-    ui,
-    () => expect(ui.text(ui.getByRole('alert'))).toBe(NOT_RECEIVED),
-    SEND_MS + 4000,
-  );
+  await eventually(ui, () => expect(alertText(ui)).toBe(NOT_RECEIVED), SEND_MS + 2000);
 });
 
 it('blocks the open bot, returns to the list without it and drops the running send', async () => {
@@ -118,6 +121,6 @@ it('blocks the open bot, returns to the list without it and drops the running se
     expect(ui.state(ui.getByRole('button', 'New bot')).disabled).toBe(false),
   );
   await pause(ui, SEND_MS + 500);
-  expect(ui.queryByRole('alert')).toBeNull();
+  expect(alertText(ui)).toBeNull();
   expect(ui.queryByRole('button', 'Open Atlas')).toBeNull();
 });

@@ -70,3 +70,30 @@ export const addressArbitrary: fc.Arbitrary<string> = fc.oneof(
   { weight: 1, arbitrary: fc.string({ unit: 'grapheme-ascii', maxLength: 30 }) },
   { weight: 1, arbitrary: fc.webUrl({ withFragments: true, withQueryParameters: true }) },
 );
+
+/** Links aimed at `target`: the host itself, look-alikes, and the usual tricks around it. */
+export function linkArbitrary(target: string): fc.Arbitrary<string> {
+  const hosts = fc.oneof(
+    { weight: 4, arbitrary: fc.constant(target) },
+    {
+      weight: 4,
+      arbitrary: fc.constantFrom(
+        target.toUpperCase(), `${target}.`, `${target}.evil.example`, `evil.example`, `evil${target}`, `sub.${target}`,
+        `${target}%2eevil.example`, `${target}\\@evil.example`, `evil.example\\@${target}`, `evil.example#@${target}`,
+        `evil.example?@${target}`, `${target}:443@evil.example`, `${target}\u00ad`, `\uff56${target.slice(1)}`,
+        target.replace('.', '\u3002'), `[${target}]`, `${target}\t`, '127.0.0.1', '',
+      ),
+    },
+    { weight: 1, arbitrary: oddHosts },
+  );
+  const linkScheme = fc.constantFrom('https://', 'https://', 'HTTPS://', 'http://', 'https:', 'https:/', 'https:\\\\', 'javascript://', 'ftp://', '//', '');
+  const linkTail = fc.oneof(
+    fc.constantFrom('', '/', '/vault/enroll?session=abc', '/approve#x', '?a=1', '\\evil', '/%2e%2e/', '#@evil.example'),
+    fc.webPath(),
+  );
+  return fc.oneof(
+    { weight: 8, arbitrary: fc.tuple(linkScheme, userinfo, hosts, port, linkTail).map((parts) => parts.join('')) },
+    { weight: 1, arbitrary: fc.webUrl({ withFragments: true, withQueryParameters: true }) },
+    { weight: 1, arbitrary: fc.string({ unit: 'grapheme-ascii', maxLength: 40 }) },
+  );
+}

@@ -10,8 +10,8 @@ type Undici = typeof import('undici');
 // (the sandbox's `module.createRequire` is Jest's, so Node's is taken from the outer process).
 const sandboxed =
   typeof ReadableStream === 'undefined' ||
-  typeof (globalThis.performance as { markResourceTiming?: unknown } | undefined)?.markResourceTiming !==
-    'function';
+  typeof (globalThis.performance as { markResourceTiming?: unknown } | undefined)
+    ?.markResourceTiming !== 'function';
 const outer = <T>(name: string): T => runInThisContext(name) as T;
 
 function outerRequire(name: string): unknown {
@@ -21,16 +21,22 @@ function outerRequire(name: string): unknown {
 }
 
 // A static import would load undici in the sandbox, where it fails on the rendered presets.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { Agent, fetch: undiciFetch } = (sandboxed ? outerRequire('undici') : require('undici')) as Undici;
+const { Agent, fetch: undiciFetch } = (
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  sandboxed ? outerRequire('undici') : require('undici')
+) as Undici;
 
 const agent = new Agent({
   connect: {
     lookup(hostname, options, callback) {
-      const all = typeof options === 'object' && options !== null && (options as { all?: boolean }).all;
+      const all =
+        typeof options === 'object' && options !== null && (options as { all?: boolean }).all;
       if (hostname === 'localhost' || hostname.endsWith('.local') || /^127\./.test(hostname)) {
         const address = /^127\./.test(hostname) ? hostname : '127.0.0.1';
-        if (all) (callback as (e: null, a: { address: string; family: number }[]) => void)(null, [{ address, family: 4 }]);
+        if (all)
+          (callback as (e: null, a: { address: string; family: number }[]) => void)(null, [
+            { address, family: 4 },
+          ]);
         else (callback as (e: null, a: string, f: number) => void)(null, address, 4);
         return;
       }
@@ -52,11 +58,17 @@ function outerSignal(signal: unknown): AbortSignal | undefined {
 export const localFetch = (async (input: unknown, init?: Record<string, unknown>) => {
   try {
     const signal = outerSignal(init?.signal);
-    return await undiciFetch(input as string, { ...(init ?? {}), signal, dispatcher: agent } as never);
+    return await undiciFetch(
+      input as string,
+      { ...(init ?? {}), signal, dispatcher: agent } as never,
+    );
   } catch (error) {
     // An error of the outer realm fails `instanceof Error` in the sandbox; give its own kind.
     if (!sandboxed || error instanceof Error) throw error;
     const { name, message, cause } = error as Error;
-    throw Object.assign(name === 'TypeError' ? new TypeError(message, { cause }) : new Error(message, { cause }), { name });
+    throw Object.assign(
+      name === 'TypeError' ? new TypeError(message, { cause }) : new Error(message, { cause }),
+      { name },
+    );
   }
 }) as unknown as typeof fetch;

@@ -29,7 +29,9 @@ export function AccountTab({ accounts, busy, clock, openLink, siteOrigin }: Prop
           <>
             <Badge>VERIFIED QUOLM ACCOUNT</Badge>
             <Mono selectable>{String(session.wallet)}</Mono>
-            <Caption>Session expires {new Date(session.expiresAt as number).toLocaleString()}.</Caption>
+            <Caption>
+              Session expires {new Date(session.expiresAt as number).toLocaleString()}.
+            </Caption>
             <Button title="Sign out" secondary disabled={busy} onPress={accounts.signOut} />
           </>
         ) : (
@@ -39,7 +41,11 @@ export function AccountTab({ accounts, busy, clock, openLink, siteOrigin }: Prop
                 ? 'Wallet connected; verify ownership to sign in.'
                 : 'Signing in proves wallet ownership. It does not approve a transaction.'}
             </Caption>
-            <Button title="Use installed wallet" disabled={busy || !ready} onPress={accounts.login} />
+            <Button
+              title="Use installed wallet"
+              disabled={busy || !ready}
+              onPress={accounts.login}
+            />
           </>
         )}
       </Card>
@@ -52,8 +58,15 @@ export function AccountTab({ accounts, busy, clock, openLink, siteOrigin }: Prop
         {access !== null ? (
           <>
             <Badge>ACCOUNT ACCESS CONNECTED</Badge>
-            <Caption>{models.length} granted model routes. Provider API keys remain on Fly.</Caption>
-            <Button title="Refresh model access" secondary disabled={busy} onPress={accounts.refreshModels} />
+            <Caption>
+              {models.length} granted model routes. Provider API keys remain on Fly.
+            </Caption>
+            <Button
+              title="Refresh model access"
+              secondary
+              disabled={busy}
+              onPress={accounts.refreshModels}
+            />
             <Button
               title="Remove access from this device"
               secondary
@@ -84,14 +97,14 @@ export function AccountTab({ accounts, busy, clock, openLink, siteOrigin }: Prop
         )}
       </Card>
       <Caption>
-        Credentials use Android secure storage. Quolm never asks for your seed phrase or wallet private
-        key.
+        Credentials use Android secure storage. Quolm never asks for your seed phrase or wallet
+        private key.
       </Caption>
       <Button title="Privacy policy" secondary onPress={() => openLink(`${siteOrigin}/privacy`)} />
       <Button title="Quolm website" secondary onPress={() => openLink(siteOrigin)} />
       <Caption>
-        Quolm 0.1.0 · Android beta. Store publication and paid subscriptions are not available in this
-        build.
+        Quolm 0.1.0 · Android beta. Store publication and paid subscriptions are not available in
+        this build.
       </Caption>
     </View>
   );

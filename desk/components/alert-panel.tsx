@@ -4,7 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from './button';
 import { DESK_COLORS } from './desk-palette';
 
-export function AlertPanel({ message, onDismiss }: { message: string; onDismiss(): void }): ReactElement {
+export function AlertPanel({
+  message,
+  onDismiss,
+}: {
+  message: string;
+  onDismiss(): void;
+}): ReactElement {
   return (
     <View style={styles.panel}>
       <Text selectable accessibilityRole="alert" style={styles.message}>

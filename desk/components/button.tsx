@@ -10,14 +10,23 @@ export type ButtonProps = {
   secondary?: boolean;
 };
 
-export function Button({ title, onPress, disabled = false, secondary = false }: ButtonProps): ReactElement {
+export function Button({
+  title,
+  onPress,
+  disabled = false,
+  secondary = false,
+}: ButtonProps): ReactElement {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, secondary ? styles.secondary : styles.primary, disabled && styles.disabled]}
+      style={[
+        styles.button,
+        secondary ? styles.secondary : styles.primary,
+        disabled && styles.disabled,
+      ]}
     >
       <Text style={styles.title}>{title}</Text>
     </Pressable>

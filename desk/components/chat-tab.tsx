@@ -31,14 +31,28 @@ function MessageCard({ message }: { message: ResearchMessage }): ReactElement {
   );
 }
 
-export function ChatTab({ chat, models, model, selectModel, busy, responding, ready }: Props): ReactElement {
+export function ChatTab({
+  chat,
+  models,
+  model,
+  selectModel,
+  busy,
+  responding,
+  ready,
+}: Props): ReactElement {
   const { messages, snapshot, marketContext } = chat;
   return (
     <View style={styles.column}>
       <Title>Think it through.</Title>
-      <Body>A conversation with Quolm. This beta researches markets; it does not execute trades.</Body>
+      <Body>
+        A conversation with Quolm. This beta researches markets; it does not execute trades.
+      </Body>
       {models.length > 0 && (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.routes}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.routes}
+        >
           {models.map((route, index) => (
             <Button
               key={`${index}:${route.provider}:${route.id}`}
@@ -53,7 +67,9 @@ export function ChatTab({ chat, models, model, selectModel, busy, responding, re
       {snapshot !== null && (
         <Button
           title={
-            marketContext ? 'Market context included · tap to remove' : 'Include the selected market snapshot'
+            marketContext
+              ? 'Market context included · tap to remove'
+              : 'Include the selected market snapshot'
           }
           secondary
           onPress={() => chat.setMarketContext(!marketContext)}

@@ -27,7 +27,9 @@ export function DeskTab({ desk, busy, ready, clock, openLink }: Props): ReactEle
     <View style={styles.column}>
       <Eyebrow>YOUR RESEARCH DESK</Eyebrow>
       <Title>Stay close to the chain.</Title>
-      <Body>Exact-mint market data and grounded conversations. Your wallet stays in your wallet app.</Body>
+      <Body>
+        Exact-mint market data and grounded conversations. Your wallet stays in your wallet app.
+      </Body>
       <View style={styles.tokens}>
         {MARKET_TOKENS.map((token) => (
           <View key={token.address} style={styles.token}>
@@ -46,11 +48,19 @@ export function DeskTab({ desk, busy, ready, clock, openLink }: Props): ReactEle
         onPress={desk.refreshMarket}
       />
       {market ? (
-        <MarketCard market={market} clock={clock} onViewSource={viewSource} onDiscuss={desk.discuss} />
+        <MarketCard
+          market={market}
+          clock={clock}
+          onViewSource={viewSource}
+          onDiscuss={desk.discuss}
+        />
       ) : (
         <Card>
           <Heading>Live data, when you ask</Heading>
-          <Body>Connect your hosted access in Account, then load a quote. Unavailable data stays unavailable.</Body>
+          <Body>
+            Connect your hosted access in Account, then load a quote. Unavailable data stays
+            unavailable.
+          </Body>
         </Card>
       )}
     </View>

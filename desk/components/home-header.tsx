@@ -19,7 +19,13 @@ export function HomeHeader(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
   logo: { width: 44, height: 44, borderRadius: 10 },
   brand: { flex: 1 },
   name: { color: DESK_COLORS.text, fontSize: 18, fontWeight: '800', letterSpacing: 1.5 },
