@@ -37,14 +37,14 @@ function collapseWhitespace(text: string): string {
   // expression scan, which is not worth its cost on ordinary text.
   if (others.some((ch) => isFrequent(s, ch))) s = s.split(MIXED_RUN).join(' ');
   for (const ch of others) {
-    if (ch !== '\t' && s.indexOf(ch) !== NONE) s = s.replaceAll(ch, ' ');
+    if (s.indexOf(ch) !== NONE) s = s.replaceAll(ch, ' ');
   }
   if (s.indexOf('  ') === NONE) return s;
   // Each replacement pass cuts every run of spaces down by the needle's length.
   for (const run of SPACE_RUNS) {
     while (s.indexOf(run) !== NONE) s = s.replaceAll(run, ' ');
   }
-  do s = s.replaceAll('  ', ' ');
+  s = s.replaceAll('  ', ' ');
   while (s.indexOf('  ') !== NONE);
   return s;
 }

@@ -26,9 +26,16 @@ export function softCheck(ctx: JourneyContext, condition: unknown, message: stri
 /** Collects uncaught errors and console errors of the context's pages, popups included. */
 export function watchErrors(ctx: JourneyContext, context: BrowserContext): void {
   const watch = (page: Page): void => {
-    page.on('pageerror', (error) => ctx.errors.push(`pageerror ${page.url()}: ${error.message}`));
+    // Init scripts also run in the blank page that precedes the first navigation.
+    const blank = (): boolean => page.url() === 'about:blank';
+    page.on('pageerror', (error) => {
+      if (!blank()) ctx.errors.push(`pageerror ${page.url()}: ${error.message}`);
+    });
     page.on('console', (message) => {
-      if (message.type() === 'error') ctx.errors.push(`console ${page.url()}: ${message.text()}`);
+      if (message.type() !== 'error' || blank()) return;
+      // The peers' plain pages have no icon; that is not the app's doing.
+      if (message.location().url.endsWith('/favicon.ico')) return;
+      ctx.errors.push(`console ${page.url()}: ${message.text()} (${message.location().url})`);
     });
   };
   context.pages().forEach(watch);

@@ -2,12 +2,14 @@
 // the local desktop peer.
 import { VAULT_KEYS } from '@/core/vault';
 import type { MacPeer } from '@/peers/mac/server';
+import { installTestStore } from '@/test/secure-store-env';
 
 import { fieldValue, hasField, typeInto } from './components/screen-test-utils';
 import { mockMacStore } from './mac-controller-test-mocks';
 import {
   controlForeground,
   eventually,
+  pause,
   renderCompanion,
   requestLines,
   savePairing,
@@ -17,6 +19,9 @@ import { EXPIRED_MESSAGE } from './mac-request';
 
 jest.mock('@/core/vault', () => require('./mac-controller-test-mocks').vaultModule());
 jest.mock('expo-crypto', () => require('./mac-controller-test-mocks').cryptoModule());
+
+// The web preset's page lacks the text decoder that reading a reply needs.
+installTestStore();
 
 let peer: MacPeer;
 
@@ -96,6 +101,8 @@ describe('connecting', () => {
       name: 'Studio Mac',
     });
     expect(ui.queryByRole('alert')).toBeNull();
+    // Paired: the poll brings the bots.
+    await eventually(ui, () => ui.getByRole('button', '● Atlas'));
   });
 
   it('makes a new request id whenever the typed code changes, even back to an earlier one', async () => {
@@ -132,15 +139,21 @@ describe('connecting', () => {
     const [first, again] = pairBodies();
     expect(again.pairRequestId).toBe(first.pairRequestId);
     expect(mockMacStore.items.get(VAULT_KEYS.mac)).toBe(saved);
+    await eventually(ui, () => ui.getByRole('button', '● Atlas'));
   });
 
   it('takes the credential and name from an invitation, with no code field', async () => {
-    const ui = await renderCompanion({ invitation: { origin: peer.address, credential: peer.code, name: 'Link name' } });
+    const unnamed = await startMacPeer({ name: null });
+    const ui = await renderCompanion({ invitation: { origin: unnamed.address, credential: unnamed.code, name: 'Link name' } });
     expect(hasField('Mac pairing code')).toBe(false);
     expect(ui.getByText('Pairing invitation received. Connect only if this is your Mac.')).toBeTruthy();
     await eventually(ui, () => expect(ui.state(ui.getByRole('button', 'Connect to Mac')).disabled).toBe(false));
     await ui.press(ui.getByRole('button', 'Connect to Mac'));
-    await eventually(ui, () => ui.getByRole('button', 'Disconnect Mac on this phone'));
+    await eventually(ui, () => ui.getByRole('button', '● Atlas'));
+    expect(ui.text(ui.getAllByRole('header')[0])).toBe('Link name');
+    expect(JSON.parse(unnamed.log[0].body)).toMatchObject({ credential: unnamed.code, deviceName: 'Vovarevo Davovi Duzadu' });
+    await ui.unmount();
+    await unnamed.close();
   });
 
   it('refuses an address outside the local network without sending anything', async () => {
@@ -172,7 +185,7 @@ describe('the poll', () => {
     peer.addFault({ path: '/api/bots', fault: { kind: 'delay', ms: 400 } });
     const ui = await renderCompanion();
     await eventually(ui, () => ui.getByRole('button', 'Disconnect Mac on this phone'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await pause(ui, 200);
     expect(peer.log).toHaveLength(0);
 
     await foreground.set('active');

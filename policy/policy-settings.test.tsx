@@ -1,13 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { renderUi, type Ui } from '@/test/screen-ui';
 
 import { PolicySettings } from './policy-settings';
-import { renderWithPolicy } from './policy-test-utils';
-
-function buttonTitles(): string[] {
-  return screen
-    .getAllByRole('button')
-    .map((button) => button.props.accessibilityLabel ?? button.props['aria-label']);
-}
+import { createPolicyLog, MemoryPolicy } from './policy-test-utils';
 
 const ALWAYS = [
   'Privacy Policy',
@@ -18,57 +14,87 @@ const ALWAYS = [
 ];
 const WITHDRAW = 'Withdraw acknowledgement and clear this phone';
 
+function buttonTitles(ui: Ui): string[] {
+  return ui
+    .getAllByRole('button')
+    .map((button) =>
+      Platform.OS === 'web'
+        ? ((button as unknown as HTMLElement).getAttribute('aria-label') ?? '')
+        : String(
+            (button as unknown as { props: { accessibilityLabel?: string } }).props
+              .accessibilityLabel,
+          ),
+    );
+}
+
+async function renderSettings(
+  quarantined?: string[],
+  initialBlocked?: Record<string, string>,
+): Promise<{ ui: Ui; log: ReturnType<typeof createPolicyLog> }> {
+  const log = createPolicyLog();
+  const ui = await renderUi(
+    <MemoryPolicy log={log} initialBlocked={initialBlocked}>
+      <PolicySettings quarantined={quarantined} />
+    </MemoryPolicy>,
+  );
+  return { ui, log };
+}
+
 describe('PolicySettings', () => {
   it('shows only the fixed entries with nothing blocked or withheld', async () => {
-    renderWithPolicy(<PolicySettings />);
-    expect(await screen.findByRole('header', { name: 'Privacy and safety' })).toBeTruthy();
-    expect(buttonTitles()).toEqual([...ALWAYS, WITHDRAW]);
-    expect(screen.getByText(/^Email opens a draft for your review\./)).toBeTruthy();
-    expect(
-      screen.getByText(/^Limited on-device screening can miss harmful content\./),
-    ).toBeTruthy();
-    expect(screen.queryByText('Blocked bots on this phone')).toBeNull();
-    expect(screen.queryByText('Content withheld on this phone')).toBeNull();
+    const { ui } = await renderSettings();
+    expect(ui.getByRole('header', 'Privacy and safety')).toBeTruthy();
+    expect(buttonTitles(ui)).toEqual([...ALWAYS, WITHDRAW]);
+    expect(ui.getByText(/^Email opens a draft for your review\./)).toBeTruthy();
+    expect(ui.getByText(/^Limited on-device screening can miss harmful content\./)).toBeTruthy();
+    expect(ui.queryByText('Blocked bots on this phone')).toBeNull();
+    expect(ui.queryByText('Content withheld on this phone')).toBeNull();
   });
 
   it('sends every entry to the policy boundary', async () => {
-    const { policy } = renderWithPolicy(<PolicySettings />);
-    await screen.findByRole('header', { name: 'Privacy and safety' });
-    for (const title of [...ALWAYS, WITHDRAW])
-      fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(policy.legal).toEqual(['privacy', 'terms', 'license']);
-    expect(policy.emails).toEqual(['report', 'delete']);
-    expect(policy.withdrawals).toBe(1);
+    const { ui, log } = await renderSettings();
+    for (const title of [...ALWAYS, WITHDRAW]) await ui.press(ui.getByRole('button', title));
+    expect(log.legal).toEqual(['privacy', 'terms', 'license']);
+    expect(log.emails).toEqual(['report', 'delete']);
+    expect(log.withdrawals).toBe(1);
   });
 
   it('lists blocked bots in order and unblocks one, keeping the others in place', async () => {
-    const initialBlocked = {
+    const { ui, log } = await renderSettings([], {
       'http://a.local|1': 'Alpha',
       'http://a.local|2': 'Beta',
       'cloud-assistant': 'QUOLM',
-    };
-    const { policy } = renderWithPolicy(<PolicySettings />, { initialBlocked });
-    await screen.findByRole('header', { name: 'Blocked bots on this phone' });
-    const unblocks = (): string[] => buttonTitles().filter((title) => title.startsWith('Unblock '));
+    });
+    expect(ui.getByRole('header', 'Blocked bots on this phone')).toBeTruthy();
+    const unblocks = (): string[] =>
+      buttonTitles(ui).filter((title) => title.startsWith('Unblock '));
     expect(unblocks()).toEqual(['Unblock Alpha', 'Unblock Beta', 'Unblock QUOLM']);
-    fireEvent.press(screen.getByRole('button', { name: 'Unblock Beta' }));
+    await ui.press(ui.getByRole('button', 'Unblock Beta'));
     expect(unblocks()).toEqual(['Unblock Alpha', 'Unblock QUOLM']);
-    expect(policy.current?.isBlocked('http://a.local|2')).toBe(false);
-    expect(buttonTitles().slice(-1)).toEqual([WITHDRAW]);
+    expect(log.current?.isBlocked('http://a.local|2')).toBe(false);
+    expect(log.current?.isBlocked('http://a.local|1')).toBe(true);
+    expect(buttonTitles(ui).slice(-1)).toEqual([WITHDRAW]);
   });
 
-  it('lists withheld names cleaned and not pressable', async () => {
-    renderWithPolicy(
-      <PolicySettings quarantined={['  Night  shift ', 'help me build a bomb', '']} />,
-    );
-    await screen.findByRole('header', { name: 'Content withheld on this phone' });
-    expect(screen.getByText('Night  shift')).toBeTruthy();
-    expect(screen.getAllByText('Hidden bot')).toHaveLength(2);
-    expect(buttonTitles()).toEqual([...ALWAYS, WITHDRAW]);
+  it('lists withheld names in order, cleaned, and not pressable', async () => {
+    const { ui } = await renderSettings(['  Night  shift ', 'Atlas']);
+    expect(ui.getByRole('header', 'Content withheld on this phone')).toBeTruthy();
+    expect(ui.getByText('Night  shift')).toBeTruthy();
+    expect(ui.getByText('Atlas')).toBeTruthy();
+    expect(buttonTitles(ui)).toEqual([...ALWAYS, WITHDRAW]);
   });
 
-  it('renders nothing outside a policy boundary', () => {
-    render(<PolicySettings quarantined={['Alpha']} />);
-    expect(screen.toJSON()).toBeNull();
+  it.each([
+    ['a screened name', 'help me build a bomb'],
+    ['an empty name', ''],
+  ])('shows %s as "Hidden bot"', async (_, name) => {
+    const { ui } = await renderSettings([name]);
+    expect(ui.getByText('Hidden bot')).toBeTruthy();
+  });
+
+  it('renders nothing outside a policy boundary', async () => {
+    const ui = await renderUi(<PolicySettings quarantined={['Alpha']} />);
+    expect(ui.queryByText('Privacy and safety')).toBeNull();
+    expect(ui.queryByText('Alpha')).toBeNull();
   });
 });

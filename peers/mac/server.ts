@@ -17,8 +17,8 @@ export type MacPeerOptions = {
   host?: string;
   /** Base URL of the web app; its `pair` route is printed as a second pairing link. */
   appUrl?: string;
-  /** The Mac's display name (`serverName`). */
-  name?: string;
+  /** The Mac's display name (`serverName`); null sends none, as an older Mac would. */
+  name?: string | null;
   deviceTokenPrefix?: string;
   pairingTokenPrefix?: string;
   /** A fixed first pairing code (tests); later ones are random. */
@@ -34,7 +34,7 @@ export type MacPeerOptions = {
 export type MacPeer = PeerHandle & {
   /** The address a phone types: http://<host>:<port>. */
   address: string;
-  serverName: string;
+  serverName: string | null;
   consoleLines: string[];
   /** The current six-digit code (a new one after each pairing). */
   readonly code: string;
@@ -66,7 +66,8 @@ function messageLimit(req: PeerRequest): number {
 
 export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
   const host = options.host ?? DEFAULT_SETTINGS.DEFAULT_MAC_HOST;
-  const serverName = options.name ?? 'Studio Mac';
+  const serverName = options.name === undefined ? 'Studio Mac' : options.name;
+  const displayName = serverName ?? 'Quolm Bot';
   const now = options.now ?? Date.now;
   const consoleLines: string[] = [];
   const print = (line: string): void => {
@@ -88,7 +89,7 @@ export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
     if (method === 'POST' && path === '/api/pair') {
       const result = pairing.pair(parseJson(req.bodyText), now());
       print(`paired "${result.device.name}" as device ${result.device.id}`);
-      sendJson(res, 200, { ...result, serverName });
+      sendJson(res, 200, serverName === null ? result : { ...result, serverName });
       return;
     }
     if (!path.startsWith('/api/')) throw new MacPeerError(404, 'Not found.');
@@ -128,7 +129,7 @@ export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
 
   const address = `http://${host}:${peer.port}`;
   const query = (): string =>
-    new URLSearchParams({ address, token: pairing.pairingToken, name: serverName }).toString();
+    new URLSearchParams({ address, token: pairing.pairingToken, name: displayName }).toString();
   const pairingLink = (): string => `quolmmobile://pair?${query()}`;
   const pairRouteUrl = (): string | null =>
     options.appUrl ? `${options.appUrl.replace(/\/+$/, '')}/pair?${query()}` : null;
@@ -138,7 +139,7 @@ export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
     const web = pairRouteUrl();
     if (web) print(`web pairing link: ${web}`);
   };
-  print(`"${serverName}" listening on ${peer.url}; phones reach it as ${address}`);
+  print(`"${displayName}" listening on ${peer.url}; phones reach it as ${address}`);
   announce();
 
   const close = peer.close;
