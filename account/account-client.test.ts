@@ -41,15 +41,22 @@ describe('appRequest paths and consent', () => {
     '',
   ])('refuses %j without sending anything', async (path) => {
     const before = peer.log.length;
-    await expect(appRequest(path, token, {})).rejects.toThrow(new Error('Unsupported account action.'));
+    await expect(appRequest(path, token, {})).rejects.toThrow(
+      new Error('Unsupported account action.'),
+    );
     setPolicyConsent(false);
     await expect(appRequest(path, token)).rejects.toThrow('Unsupported account action.');
     expect(peer.log.length).toBe(before);
   });
 
   it('passes the reconcile path through to the service', async () => {
-    const error = await appRequest('/api/agentcard/purchase/reconcile', token, {}).catch((e: unknown) => e);
-    expect(lastRequest()).toMatchObject({ method: 'POST', path: '/api/agentcard/purchase/reconcile' });
+    const error = await appRequest('/api/agentcard/purchase/reconcile', token, {}).catch(
+      (e: unknown) => e,
+    );
+    expect(lastRequest()).toMatchObject({
+      method: 'POST',
+      path: '/api/agentcard/purchase/reconcile',
+    });
     // No purchase is held yet, so the service refuses with its own sentence.
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ status: 409, message: 'There is no purchase to check.' });
@@ -60,9 +67,13 @@ describe('appRequest paths and consent', () => {
     const before = peer.log.length;
     const message = 'Review the Privacy Policy and Terms before connecting.';
     await expect(appRequest('/api/agentcard/status', token)).rejects.toThrow(message);
-    await expect(appRequest('/api/bot/device/start', '', { challenge: 'x' })).rejects.toThrow(message);
+    await expect(appRequest('/api/bot/device/start', '', { challenge: 'x' })).rejects.toThrow(
+      message,
+    );
     const aborted = AbortSignal.abort();
-    await expect(appRequest('/api/agentcard/status', token, undefined, aborted)).rejects.toThrow(message);
+    await expect(appRequest('/api/agentcard/status', token, undefined, aborted)).rejects.toThrow(
+      message,
+    );
     expect(peer.log.length).toBe(before);
   });
 });
@@ -81,17 +92,30 @@ describe('appRequest requests', () => {
     expect(sent.headers.cookie).toBeUndefined();
   });
 
-  it.each([[''], [undefined], [null]])('posts the body as JSON with no authorization for token %j', async (none) => {
-    const reply = await appRequest('/api/bot/device/start', none, { challenge: 'a'.repeat(64) });
-    expect(reply).toMatchObject({ code: expect.stringMatching(/^[0-9A-F]{10}$/) });
-    const sent = lastRequest();
-    expect(sent).toMatchObject({ method: 'POST', body: JSON.stringify({ challenge: 'a'.repeat(64) }) });
-    expect(sent.headers).toMatchObject({ 'content-type': 'application/json', 'x-quolm-client': 'ios-v1' });
-    expect(sent.headers.authorization).toBeUndefined();
-  });
+  it.each([[''], [undefined], [null]])(
+    'posts the body as JSON with no authorization for token %j',
+    async (none) => {
+      const reply = await appRequest('/api/bot/device/start', none, { challenge: 'a'.repeat(64) });
+      expect(reply).toMatchObject({ code: expect.stringMatching(/^[0-9A-F]{10}$/) });
+      const sent = lastRequest();
+      expect(sent).toMatchObject({
+        method: 'POST',
+        body: JSON.stringify({ challenge: 'a'.repeat(64) }),
+      });
+      expect(sent.headers).toMatchObject({
+        'content-type': 'application/json',
+        'x-quolm-client': 'ios-v1',
+      });
+      expect(sent.headers.authorization).toBeUndefined();
+    },
+  );
 
   it('does not follow a redirect', async () => {
-    peer.addFault({ path: '/api/agentcard/status', times: 1, fault: { kind: 'redirect', location: '/moved' } });
+    peer.addFault({
+      path: '/api/agentcard/status',
+      times: 1,
+      fault: { kind: 'redirect', location: '/moved' },
+    });
     await expect(appRequest('/api/agentcard/status', token)).rejects.toThrow();
     expect(peer.log.some((entry) => entry.path === '/moved')).toBe(false);
   });
@@ -103,16 +127,26 @@ describe('appRequest replies', () => {
     peer.revoke(revoked);
     const error = await appRequest('/api/agentcard/status', revoked).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ status: 401, message: 'Your QUOLM session ended. Connect your account again.' });
+    expect(error).toMatchObject({
+      status: 401,
+      message: 'Your QUOLM session ended. Connect your account again.',
+    });
   });
 
   it.each([[{}], [{ error: 5 }], [{ error: '  ' }], [{ message: 'Nope.' }]])(
     'gives a 500 with %j the fixed sentence',
     async (body) => {
-      peer.addFault({ path: '/api/agentcard/status', times: 1, fault: { kind: 'status', status: 500, body } });
+      peer.addFault({
+        path: '/api/agentcard/status',
+        times: 1,
+        fault: { kind: 'status', status: 500, body },
+      });
       const error = await appRequest('/api/agentcard/status', token).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ApiError);
-      expect(error).toMatchObject({ status: 500, message: 'The service is unavailable. Try again.' });
+      expect(error).toMatchObject({
+        status: 500,
+        message: 'The service is unavailable. Try again.',
+      });
     },
   );
 
@@ -120,12 +154,15 @@ describe('appRequest replies', () => {
     [502, 'text/html', '<html><body>Bad gateway</body></html>'],
     [200, 'text/html', '<html></html>'],
     [200, 'application/json', ''],
-  ])('fails a %i reply that is not JSON with the parser failure', async (status, contentType, body) => {
-    peer.scriptReply({ path: '/api/agentcard/status', status, contentType, body });
-    const error = await appRequest('/api/agentcard/status', token).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(SyntaxError);
-    expect(error).not.toBeInstanceOf(ApiError);
-  });
+  ])(
+    'fails a %i reply that is not JSON with the parser failure',
+    async (status, contentType, body) => {
+      peer.scriptReply({ path: '/api/agentcard/status', status, contentType, body });
+      const error = await appRequest('/api/agentcard/status', token).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(SyntaxError);
+      expect(error).not.toBeInstanceOf(ApiError);
+    },
+  );
 
   it('parses a reply of exactly 3 000 000 characters and refuses one more, even with 200', async () => {
     const trickle = (length: number) =>
@@ -134,12 +171,20 @@ describe('appRequest replies', () => {
     const exact = await appRequest('/api/agentcard/status', token);
     expect(exact).toHaveLength(2_999_998);
     peer.addFault({ path: '/api/agentcard/status', times: 1, fault: trickle(3_000_001) });
-    await expect(appRequest('/api/agentcard/status', token)).rejects.toThrow(new Error('Response too large.'));
+    await expect(appRequest('/api/agentcard/status', token)).rejects.toThrow(
+      new Error('Response too large.'),
+    );
   });
 
   it('judges the size before the status', async () => {
-    peer.scriptReply({ path: '/api/agentcard/status', status: 500, body: JSON.stringify({ error: 'x'.repeat(3_000_000) }) });
-    await expect(appRequest('/api/agentcard/status', token)).rejects.toThrow(new Error('Response too large.'));
+    peer.scriptReply({
+      path: '/api/agentcard/status',
+      status: 500,
+      body: JSON.stringify({ error: 'x'.repeat(3_000_000) }),
+    });
+    await expect(appRequest('/api/agentcard/status', token)).rejects.toThrow(
+      new Error('Response too large.'),
+    );
   });
 });
 
@@ -159,8 +204,14 @@ describe('appRequest aborts', () => {
       remove(...args);
     }) as typeof remove;
     await appRequest('/api/agentcard/status', token, undefined, signal);
-    peer.addFault({ path: '/api/agentcard/status', times: 1, fault: { kind: 'status', status: 503 } });
-    await expect(appRequest('/api/agentcard/status', token, undefined, signal)).rejects.toBeInstanceOf(ApiError);
+    peer.addFault({
+      path: '/api/agentcard/status',
+      times: 1,
+      fault: { kind: 'status', status: 503 },
+    });
+    await expect(
+      appRequest('/api/agentcard/status', token, undefined, signal),
+    ).rejects.toBeInstanceOf(ApiError);
     expect(listeners).toBe(0);
   });
 
@@ -169,7 +220,12 @@ describe('appRequest aborts', () => {
     const controller = new AbortController();
     const started = Date.now();
     setTimeout(() => controller.abort(), 100);
-    const error = await appRequest('/api/agentcard/status', token, undefined, controller.signal).catch((e: unknown) => e);
+    const error = await appRequest(
+      '/api/agentcard/status',
+      token,
+      undefined,
+      controller.signal,
+    ).catch((e: unknown) => e);
     expect(Date.now() - started).toBeLessThan(1_000);
     expect(error).toMatchObject({ name: 'AbortError' });
   });
@@ -177,10 +233,14 @@ describe('appRequest aborts', () => {
   it('is aborted by a consent withdrawal in flight and sends nothing with an aborted signal', async () => {
     peer.addFault({ path: '/api/agentcard/status', times: 1, fault: { kind: 'delay', ms: 1_500 } });
     setTimeout(() => setPolicyConsent(false), 100);
-    await expect(appRequest('/api/agentcard/status', token)).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(appRequest('/api/agentcard/status', token)).rejects.toMatchObject({
+      name: 'AbortError',
+    });
     setPolicyConsent(true);
     const before = peer.log.length;
-    await expect(appRequest('/api/agentcard/status', token, undefined, AbortSignal.abort())).rejects.toMatchObject({
+    await expect(
+      appRequest('/api/agentcard/status', token, undefined, AbortSignal.abort()),
+    ).rejects.toMatchObject({
       name: 'AbortError',
     });
     expect(peer.log.length).toBe(before);

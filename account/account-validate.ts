@@ -44,7 +44,9 @@ export function isAccountToken(value: unknown): value is string {
 }
 
 function field(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
 }
 
 /** The sentence of a refused reply: its own `error` text, else the fixed fallback. */
@@ -59,7 +61,8 @@ export function validAccountSession(value: unknown, now: number): AccountSession
   const token = field(value, 'token');
   const expiresAt = field(value, 'expiresAt');
   if (!isAccountToken(token)) return null;
-  if (typeof expiresAt !== 'number' || !Number.isSafeInteger(expiresAt) || expiresAt <= now) return null;
+  if (typeof expiresAt !== 'number' || !Number.isSafeInteger(expiresAt) || expiresAt <= now)
+    return null;
   return { token, expiresAt };
 }
 
@@ -72,7 +75,8 @@ function parseUrl(text: unknown): URL | null {
   }
 }
 
-export type StartCheck = { ok: true; code: string; expiresAt: number } | { ok: false; message: string };
+export type StartCheck =
+  { ok: true; code: string; expiresAt: number } | { ok: false; message: string };
 
 /** The start reply's link must be the account site's "/bot" page for exactly its code. */
 export function checkStartReply(reply: unknown, siteOrigin: string): StartCheck {
@@ -85,9 +89,12 @@ export function checkStartReply(reply: unknown, siteOrigin: string): StartCheck 
     link.pathname === '/bot' &&
     link.username === '' &&
     link.password === '';
-  if (!linkOk || typeof code !== 'string' || !CODE.test(code)) return { ok: false, message: INVALID_LINK_MESSAGE };
-  if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt)) return { ok: false, message: INVALID_LINK_MESSAGE };
-  if (link.searchParams.get('terminal') !== code) return { ok: false, message: CODE_MISMATCH_MESSAGE };
+  if (!linkOk || typeof code !== 'string' || !CODE.test(code))
+    return { ok: false, message: INVALID_LINK_MESSAGE };
+  if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt))
+    return { ok: false, message: INVALID_LINK_MESSAGE };
+  if (link.searchParams.get('terminal') !== code)
+    return { ok: false, message: CODE_MISMATCH_MESSAGE };
   return { ok: true, code, expiresAt };
 }
 

@@ -45,8 +45,14 @@ describe('card tab texts', () => {
 
   it('puts the first card on the face and every card in the list', () => {
     expect(cardFace(cards)).toEqual({ number: '••••  4242', brand: 'Visa' });
-    expect(cardFace(null)).toEqual({ number: 'YOUR PRIVATE VAULT', brand: 'Protected by your passkey' });
-    expect(cards.vaultCards.map(cardLine)).toEqual(['VISA •••• 4242 · 3/2031', ' •••• 0005 · 11/29']);
+    expect(cardFace(null)).toEqual({
+      number: 'YOUR PRIVATE VAULT',
+      brand: 'Protected by your passkey',
+    });
+    expect(cards.vaultCards.map(cardLine)).toEqual([
+      'VISA •••• 4242 · 3/2031',
+      ' •••• 0005 · 11/29',
+    ]);
   });
 
   it('titles and enables adding a card from the vault session and configuration', () => {

@@ -10,7 +10,12 @@ export type VaultCard = {
   expiryYear?: unknown;
 };
 
-export type VaultSession = { url?: unknown; status?: unknown; mode?: unknown; pollInterval?: unknown };
+export type VaultSession = {
+  url?: unknown;
+  status?: unknown;
+  mode?: unknown;
+  pollInterval?: unknown;
+};
 
 /** The card state: the latest reply of the status, vault-cards, vault-sessions and connect paths. */
 export type AgentCardStatus = {
@@ -52,7 +57,9 @@ export function vaultSessionOf(status: AgentCardStatus | null): VaultSession | n
 
 export function vaultCardsOf(status: AgentCardStatus | null): VaultCard[] {
   const list = status?.vaultCards;
-  return Array.isArray(list) ? list.flatMap((card: unknown) => (objectOf(card) ? [card as VaultCard] : [])) : [];
+  return Array.isArray(list)
+    ? list.flatMap((card: unknown) => (objectOf(card) ? [card as VaultCard] : []))
+    : [];
 }
 
 /** The vault may be read when the account is linked: `vaultUserId` or `connected` present and truthy. */
@@ -80,7 +87,9 @@ export function vaultSessionLink(status: AgentCardStatus): string | null {
 }
 
 export function addCardTitle(status: AgentCardStatus | null): string {
-  return vaultSessionOf(status)?.status === 'pending' ? 'Continue adding your card' : 'Add card securely';
+  return vaultSessionOf(status)?.status === 'pending'
+    ? 'Continue adding your card'
+    : 'Add card securely';
 }
 
 /** Adding a card is unavailable only when the service says `configured` is false. */

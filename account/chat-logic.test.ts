@@ -1,4 +1,10 @@
-import { readSnapshot, screenedConversation, SEND_REFUSALS, sendRefusal, withheldNames } from './chat-logic';
+import {
+  readSnapshot,
+  screenedConversation,
+  SEND_REFUSALS,
+  sendRefusal,
+  withheldNames,
+} from './chat-logic';
 
 const TOKEN = 'a'.repeat(43);
 const THREAT = 'I will kill you';
@@ -39,7 +45,10 @@ describe('readSnapshot', () => {
   });
 
   it('drops entries that are not message objects and never shows non-text as text', () => {
-    const snapshot = readSnapshot({ messages: ['x', null, { id: 'a', text: { nested: true } }], model: 42 });
+    const snapshot = readSnapshot({
+      messages: ['x', null, { id: 'a', text: { nested: true } }],
+      model: 42,
+    });
     expect(snapshot.messages).toEqual([{ key: 'id:a', fromUser: false, text: '' }]);
     expect(snapshot.model).toBe('');
   });
@@ -58,7 +67,14 @@ describe('sendRefusal', () => {
 });
 
 it('withholds the assistant by name only when screening, not a block, hides it', () => {
-  const screened = screenedConversation(readSnapshot({ messages: [{ id: 1, text: 'ok' }, { id: 2, text: THREAT }] }).messages);
+  const screened = screenedConversation(
+    readSnapshot({
+      messages: [
+        { id: 1, text: 'ok' },
+        { id: 2, text: THREAT },
+      ],
+    }).messages,
+  );
   expect(screened).toBe(true);
   expect(withheldNames(false, screened, 'QUOLM')).toEqual(['QUOLM']);
   expect(withheldNames(true, screened, 'QUOLM')).toEqual([]);

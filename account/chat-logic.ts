@@ -20,15 +20,25 @@ function messageKey(id: unknown, index: number): string {
 
 /** The conversation, model and queue of a snapshot reply; absent parts read as empty. */
 export function readSnapshot(reply: unknown): ChatSnapshot {
-  const record = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
+  const record =
+    typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
   const list = Array.isArray(record.messages) ? record.messages : [];
   const messages = list.flatMap((entry: unknown, index): CloudMessage[] => {
     if (typeof entry !== 'object' || entry === null) return [];
     const { id, role, text } = entry as Record<string, unknown>;
-    return [{ key: messageKey(id, index), fromUser: role === 'user', text: typeof text === 'string' ? text : '' }];
+    return [
+      {
+        key: messageKey(id, index),
+        fromUser: role === 'user',
+        text: typeof text === 'string' ? text : '',
+      },
+    ];
   });
   const pending = record.pending;
-  const count = typeof pending === 'object' && pending !== null ? (pending as { count?: unknown }).count : undefined;
+  const count =
+    typeof pending === 'object' && pending !== null
+      ? (pending as { count?: unknown }).count
+      : undefined;
   return {
     messages,
     model: typeof record.model === 'string' ? record.model : '',
@@ -53,7 +63,11 @@ export const SEND_REFUSALS = {
 } as const;
 
 /** The sentence that refuses sending `text`, in the order the checks apply, or null. */
-export function sendRefusal(input: { hidden: boolean; text: string; token: string | null }): string | null {
+export function sendRefusal(input: {
+  hidden: boolean;
+  text: string;
+  token: string | null;
+}): string | null {
   if (input.hidden) return SEND_REFUSALS.hidden;
   if (restrictedTextReason(input.text) !== null) return SEND_REFUSALS.screened;
   if (!input.token) return SEND_REFUSALS.signedOut;

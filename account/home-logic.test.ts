@@ -15,9 +15,12 @@ describe('pollDelay', () => {
     expect(pollDelay('Card', interval)).toBe(ms);
   });
 
-  it.each(['Chat', 'Mac', 'Wallet', 'Account'] as const)('the %s tab polls every 3 000 ms whatever the vault says', (tab) => {
-    expect(pollDelay(tab, 60)).toBe(3000);
-  });
+  it.each(['Chat', 'Mac', 'Wallet', 'Account'] as const)(
+    'the %s tab polls every 3 000 ms whatever the vault says',
+    (tab) => {
+      expect(pollDelay(tab, 60)).toBe(3000);
+    },
+  );
 });
 
 describe('failureMessage', () => {

@@ -27,7 +27,9 @@ const DEFAULT_POLL_SECONDS = 5;
 
 /** The service's `vaultSession.pollInterval` in seconds; anything but a positive number counts as 5. */
 export function pollSeconds(interval: unknown): number {
-  return typeof interval === 'number' && Number.isFinite(interval) && interval > 0 ? interval : DEFAULT_POLL_SECONDS;
+  return typeof interval === 'number' && Number.isFinite(interval) && interval > 0
+    ? interval
+    : DEFAULT_POLL_SECONDS;
 }
 
 /** Milliseconds between the end of one poll and the next on `tab`. */

@@ -73,34 +73,67 @@ export const BROWSER_LOOK = Object.freeze({
   controlsColor: FIXED_COLORS.browserControls,
 });
 
-export const BROWSER_LOOK_DONE = Object.freeze({ ...BROWSER_LOOK, dismissButtonStyle: 'done' as const });
+export const BROWSER_LOOK_DONE = Object.freeze({
+  ...BROWSER_LOOK,
+  dismissButtonStyle: 'done' as const,
+});
 
 function makeStyles(p: HomePalette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: p.background },
     content: { padding: 16, gap: 12, paddingBottom: 48 },
     section: { gap: 12 },
-    header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 10 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+    },
     logo: { width: 36, height: 36, borderRadius: 8 },
     headerText: { flex: 1 },
     title: { color: p.text, fontSize: 20, fontWeight: '800', letterSpacing: 1 },
     caption: { color: p.caption, fontSize: 13 },
-    badge: { backgroundColor: p.badge, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+    badge: {
+      backgroundColor: p.badge,
+      borderRadius: 12,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+    },
     badgeText: { color: p.badgeText, fontSize: 12, fontWeight: '700' },
     tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: p.line },
-    tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+    tab: {
+      flex: 1,
+      alignItems: 'center',
+      paddingVertical: 10,
+      borderBottomWidth: 2,
+      borderBottomColor: 'transparent',
+    },
     tabSelected: { borderBottomColor: p.accent },
     tabText: { color: p.text, fontSize: 14 },
     heading: { color: p.accent, fontSize: 13, fontWeight: '800', letterSpacing: 1 },
     subtitle: { color: p.text, fontSize: 22, fontWeight: '700' },
     body: { color: p.text, fontSize: 15 },
-    panel: { backgroundColor: p.panel, borderColor: p.line, borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
+    panel: {
+      backgroundColor: p.panel,
+      borderColor: p.line,
+      borderWidth: 1,
+      borderRadius: 14,
+      padding: 14,
+      gap: 10,
+    },
     alert: { backgroundColor: p.alert, borderRadius: 10, padding: 12 },
     alertText: { color: p.text, fontSize: 14 },
     busyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     code: { color: p.text, fontSize: 32, fontWeight: '800', letterSpacing: 4 },
     row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-    button: { backgroundColor: p.accent, borderRadius: 10, paddingVertical: 11, paddingHorizontal: 16, alignItems: 'center' },
+    button: {
+      backgroundColor: p.accent,
+      borderRadius: 10,
+      paddingVertical: 11,
+      paddingHorizontal: 16,
+      alignItems: 'center',
+    },
     buttonSecondary: { backgroundColor: p.secondaryButton },
     buttonText: { color: p.buttonText, fontSize: 15, fontWeight: '700' },
     disabled: { opacity: DISABLED_OPACITY },
@@ -119,13 +152,29 @@ function makeStyles(p: HomePalette) {
     userMessage: { backgroundColor: p.userMessage },
     assistantMessage: { backgroundColor: p.assistantMessage },
     messageHeading: { color: p.caption, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-    cardFace: { backgroundColor: p.cardFace, borderRadius: 16, padding: 18, gap: 14, minHeight: 150 },
+    cardFace: {
+      backgroundColor: p.cardFace,
+      borderRadius: 16,
+      padding: 18,
+      gap: 14,
+      minHeight: 150,
+    },
     cardFaceHeading: { color: p.buttonText, fontSize: 12, fontWeight: '800', letterSpacing: 1.5 },
-    cardNumber: { color: FIXED_COLORS.cardNumber, fontSize: 22, fontWeight: '700', letterSpacing: 2 },
+    cardNumber: {
+      color: FIXED_COLORS.cardNumber,
+      fontSize: 22,
+      fontWeight: '700',
+      letterSpacing: 2,
+    },
     cardBrand: { color: p.buttonText, fontSize: 14 },
     cart: { borderTopWidth: 1, borderTopColor: p.fieldBorder, paddingTop: 10, gap: 6 },
     product: { gap: 6 },
-    productImage: { width: '100%', height: 140, borderRadius: 10, backgroundColor: FIXED_COLORS.productBackdrop },
+    productImage: {
+      width: '100%',
+      height: 140,
+      borderRadius: 10,
+      backgroundColor: FIXED_COLORS.productBackdrop,
+    },
   });
 }
 
@@ -137,5 +186,7 @@ const LIGHT_STYLES = makeStyles(LIGHT_PALETTE);
 /** The styles and palette for the system scheme: dark only when the system reports dark. */
 export function useHomeStyles(): { styles: HomeStyles; palette: HomePalette } {
   const dark = useColorScheme() === 'dark';
-  return dark ? { styles: DARK_STYLES, palette: DARK_PALETTE } : { styles: LIGHT_STYLES, palette: LIGHT_PALETTE };
+  return dark
+    ? { styles: DARK_STYLES, palette: DARK_PALETTE }
+    : { styles: LIGHT_STYLES, palette: LIGHT_PALETTE };
 }

@@ -1,9 +1,16 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories and per-platform queries load lazily */
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AccountPeer } from '@/peers/account/server';
 
 import { mockHome } from './ios-home-test-mocks';
-import { renderHome, requestsTo, saveSession, startAccountPeer } from './ios-home-test-utils';
+import {
+  type HomeUi,
+  renderHome,
+  requestsTo,
+  saveSession,
+  startAccountPeer,
+} from './ios-home-test-utils';
 
 jest.mock('@/core/config', () => require('./ios-home-test-mocks').configModule());
 jest.mock('@/core/vault', () => require('./ios-home-test-mocks').vaultModule());
@@ -25,12 +32,13 @@ afterEach(async () => {
 });
 
 function scriptStatus(status: unknown, times = 1): void {
-  for (let i = 0; i < times; i += 1) peer.scriptReply({ path: STATUS, status: 200, body: JSON.stringify(status) });
+  for (let i = 0; i < times; i += 1)
+    peer.scriptReply({ path: STATUS, status: 200, body: JSON.stringify(status) });
 }
 
-function openCardTab(): void {
+function openCardTab(): Promise<HomeUi> {
   saveSession(peer.issueToken());
-  renderHome({ initialTab: 'Card' });
+  return renderHome({ initialTab: 'Card' });
 }
 
 describe('Card tab polling', () => {
@@ -40,10 +48,11 @@ describe('Card tab polling', () => {
     [undefined, 5000, [3000]],
   ])('with pollInterval %p schedules the next poll after %p ms', async (interval, ms, never) => {
     const timers = jest.spyOn(globalThis, 'setTimeout');
-    scriptStatus({ connected: false, vaultSession: { status: 'pending', mode: 'test', pollInterval: interval } }, 3);
-    openCardTab();
-    expect(await screen.findByText('Vault: pending · test')).toBeOnTheScreen();
-    await waitFor(() => expect(timers.mock.calls.map((call) => call[1])).toContain(ms));
+    // The first poll brings the interval and restarts the loop, whose poll brings it again.
+    scriptStatus({ vaultSession: { status: 'pending', mode: 'test', pollInterval: interval } }, 3);
+    const ui = await openCardTab();
+    await ui.shows('Vault: pending · test');
+    await ui.until(() => expect(timers.mock.calls.map((call) => call[1])).toContain(ms));
     const delays = timers.mock.calls.map((call) => call[1]);
     for (const wrong of never) expect(delays).not.toContain(wrong);
   });
@@ -54,13 +63,17 @@ describe('adding a card', () => {
     peer.scriptReply({
       path: '/api/agentcard/vault-sessions',
       status: 200,
-      body: JSON.stringify({ vaultSession: { url: 'https://evil.example/vault', status: 'pending', mode: 'live' } }),
+      body: JSON.stringify({
+        vaultSession: { url: 'https://evil.example/vault', status: 'pending', mode: 'live' },
+      }),
     });
-    openCardTab();
-    fireEvent.press(await screen.findByRole('button', { name: 'Add card securely' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('AgentCard returned an invalid Vault link.');
-    expect(screen.getByText('Vault: pending · live')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Continue adding your card' })).toBeOnTheScreen();
+    const ui = await openCardTab();
+    await ui.showsRole('button', 'Add card securely');
+    await ui.idle();
+    await ui.press(ui.button('Add card securely'));
+    await ui.until(() => expect(ui.alertText()).toBe('AgentCard returned an invalid Vault link.'));
+    expect(ui.getByText('Vault: pending · live')).toBeTruthy();
+    expect(ui.getByRole('button', 'Continue adding your card')).toBeTruthy();
     expect(mockHome.opened).toEqual([]);
   });
 
@@ -68,28 +81,62 @@ describe('adding a card', () => {
     mockHome.onOpen = () => {
       peer.storeCard({ brand: 'Mastercard', last4: '4444', expiryMonth: 3, expiryYear: 2031 });
     };
-    openCardTab();
-    fireEvent.press(await screen.findByRole('button', { name: 'Add card securely' }));
-    expect(await screen.findByText('MASTERCARD •••• 4444 · 3/2031')).toBeOnTheScreen();
-    expect(screen.getByText('••••  4444')).toBeOnTheScreen();
-    expect(screen.getByText('Checking AgentCard. Your card appears here after it is stored.')).toBeOnTheScreen();
-    expect(mockHome.opened[0].url).toMatch(/^https:\/\/vault\.agentcard\.example\/vault\/enroll\?session=/);
+    const ui = await openCardTab();
+    await ui.showsRole('button', 'Add card securely');
+    await ui.idle();
+    await ui.press(ui.button('Add card securely'));
+    await ui.shows('MASTERCARD •••• 4444 · 3/2031');
+    expect(ui.getByText('••••  4444')).toBeTruthy();
+    expect(
+      ui.getByText('Checking AgentCard. Your card appears here after it is stored.'),
+    ).toBeTruthy();
+    expect(mockHome.opened[0].url).toMatch(
+      /^https:\/\/vault\.agentcard\.example\/vault\/enroll\?session=/,
+    );
   });
 });
 
 it('confirms a cart without a hash by the plain form, under "Preparing cart"', async () => {
   const purchase = {
     status: 'cart_ready',
-    cart: { merchant_name: 'Corner Roasters', items: [{ qty: 1, name: 'Beans', priceCents: 1899 }], totalCents: 2198 },
+    cart: {
+      merchant_name: 'Corner Roasters',
+      items: [{ qty: 1, name: 'Beans', priceCents: 1899 }],
+      totalCents: 2198,
+    },
   };
-  scriptStatus({ connected: true, vaultCardsCheckedAt: Date.now(), shoppingConnected: true, purchase }, 2);
-  openCardTab();
-  const confirm = await screen.findByRole('button', { name: 'Confirm $21.98 with Vault' });
-  expect(screen.getByText('Fees $0.00 · Tip $0.00')).toBeOnTheScreen();
-  fireEvent.changeText(screen.getByLabelText('What would you like to buy?'), 'beans ');
+  scriptStatus(
+    { connected: true, vaultCardsCheckedAt: Date.now(), shoppingConnected: true, purchase },
+    2,
+  );
+  const ui = await openCardTab();
+  await ui.showsRole('button', 'Confirm $21.98 with Vault');
+  expect(ui.getByText('Fees $0.00 · Tip $0.00')).toBeTruthy();
+  await ui.idle();
+  await ui.type('What would you like to buy?', 'beans ');
   peer.addFault({ path: PURCHASE, times: 1, fault: { kind: 'delay', ms: 300 } });
-  fireEvent.press(confirm);
-  expect(await screen.findByText('Preparing cart…')).toBeOnTheScreen();
-  await waitFor(() => expect(requestsTo(peer, PURCHASE)).toHaveLength(1));
+  await ui.press(ui.button('Confirm $21.98 with Vault'));
+  await ui.shows('Preparing cart…');
+  await ui.until(() => expect(requestsTo(peer, PURCHASE)).toHaveLength(1));
   expect(JSON.parse(requestsTo(peer, PURCHASE)[0].body)).toEqual({ ask: 'beans ' });
+});
+
+it('checks the account and forces the vault cards when the app returns to the foreground on the Card tab', async () => {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+  });
+  peer.storeCard();
+  const ui = await openCardTab();
+  await ui.shows('VISA •••• 4242 · 12/2030');
+  await ui.idle();
+  const before = requestsTo(peer, '/api/agentcard/vault-cards').length;
+  peer.log.length = 0;
+  // The service read the vault moments ago, so only a forced refresh reads it again.
+  await ui.run(() => listeners.at(-1)?.('active'));
+  await ui.until(() => requestsTo(peer, '/api/agentcard/vault-cards').length === 1);
+  expect(before).toBe(1);
+  expect(requestsTo(peer, '/api/bot/terminal/snapshot')).toHaveLength(1);
+  expect(requestsTo(peer, STATUS)).toHaveLength(1);
 });

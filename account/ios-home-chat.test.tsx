@@ -1,8 +1,15 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories and per-platform queries load lazily */
 import type { AccountPeer } from '@/peers/account/server';
 import type { PolicyRenderOptions } from '@/policy/policy-test-utils';
 
 import { mockHome } from './ios-home-test-mocks';
-import { type HomeUi, renderHome, requestsTo, saveSession, startAccountPeer } from './ios-home-test-utils';
+import {
+  type HomeUi,
+  renderHome,
+  requestsTo,
+  saveSession,
+  startAccountPeer,
+} from './ios-home-test-utils';
 
 jest.mock('@/core/config', () => require('./ios-home-test-mocks').configModule());
 jest.mock('@/core/vault', () => require('./ios-home-test-mocks').vaultModule());
@@ -11,7 +18,8 @@ jest.mock('expo-crypto', () => require('./ios-home-test-mocks').cryptoModule());
 
 const SNAPSHOT = '/api/bot/terminal/snapshot';
 const MESSAGE = '/api/bot/terminal/message';
-const HIDDEN = 'This assistant and its conversations are hidden on this phone. Review Privacy and safety in Settings.';
+const HIDDEN =
+  'This assistant and its conversations are hidden on this phone. Review Privacy and safety in Settings.';
 const THREAT = 'I will kill you';
 
 let peer: AccountPeer;
@@ -26,7 +34,8 @@ beforeEach(() => {
   peer.log.length = 0;
 });
 
-const sentTexts = (): string[] => requestsTo(peer, MESSAGE).map((entry) => JSON.parse(entry.body).text);
+const sentTexts = (): string[] =>
+  requestsTo(peer, MESSAGE).map((entry) => JSON.parse(entry.body).text);
 
 async function connected(options: PolicyRenderOptions = {}, embedded = true): Promise<HomeUi> {
   saveSession(peer.issueToken());
@@ -39,14 +48,17 @@ describe('sending', () => {
   it('sends one message for two quick presses of Send, trimmed, then clears the draft', async () => {
     const ui = await connected();
     await ui.type('Message QUOLM', '  gm  ');
-    const send = ui.button('Send');
-    await Promise.all([ui.press(send), ui.press(send)]);
+    await ui.doublePress(ui.button('Send'));
     await ui.until(() => expect(ui.field('Message QUOLM')).toBe(''));
     await ui.idle();
     expect(sentTexts()).toEqual(['gm']);
     const body = JSON.parse(requestsTo(peer, MESSAGE)[0].body);
-    expect(body).toEqual({ chat: 'ios-chat', id: expect.stringMatching(/^[0-9a-f-]{36}$/), text: 'gm' });
-    await ui.until(() => ui.getByText('gm'));
+    expect(body).toEqual({
+      chat: 'ios-chat',
+      id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      text: 'gm',
+    });
+    await ui.shows('gm');
   });
 
   it('sends "/pump" for "Latest 10 launches" and clears a typed draft', async () => {
@@ -55,12 +67,16 @@ describe('sending', () => {
     await ui.press(ui.button('Latest 10 launches'));
     await ui.until(() => expect(sentTexts()).toEqual(['/pump']));
     await ui.until(() => expect(ui.field('Message QUOLM')).toBe(''));
-    await ui.until(() => ui.getByText('quolm-research-test · Reply queued'));
+    await ui.shows('quolm-research-test · Reply queued');
   });
 
   it('keeps the draft and shows the sentence when the service refuses', async () => {
     const ui = await connected();
-    peer.addFault({ path: MESSAGE, times: 1, fault: { kind: 'status', status: 429, body: { error: 'Slow down a little.' } } });
+    peer.addFault({
+      path: MESSAGE,
+      times: 1,
+      fault: { kind: 'status', status: 429, body: { error: 'Slow down a little.' } },
+    });
     await ui.type('Message QUOLM', 'hello');
     await ui.press(ui.button('Send'));
     await ui.until(() => expect(ui.alertText()).toBe('Slow down a little.'));
@@ -75,18 +91,21 @@ describe('hidden assistant', () => {
       peer.scriptReply({
         path: SNAPSHOT,
         status: 200,
-        body: JSON.stringify({ messages: [{ id: 'a1', role: 'assistant', text: THREAT }], model: 'm' }),
+        body: JSON.stringify({
+          messages: [{ id: 'a1', role: 'assistant', text: THREAT }],
+          model: 'm',
+        }),
       });
     }
     saveSession(peer.issueToken());
     const ui = await renderHome({ embedded: false });
-    await ui.until(() => ui.getByText(HIDDEN));
+    await ui.shows(HIDDEN);
     expect(ui.queryByRole('button', 'Report QUOLM content')).toBeNull();
     expect(ui.queryByRole('button', 'Block QUOLM on this phone')).toBeNull();
     expect(ui.field('Message QUOLM')).toBeNull();
 
     await ui.press(ui.getByRole('tab', 'Account'));
-    await ui.until(() => ui.getByText('Content withheld on this phone'));
+    await ui.shows('Content withheld on this phone');
     expect(ui.getByText('QUOLM')).toBeTruthy();
     expect(ui.queryByText('Blocked bots on this phone')).toBeNull();
   });
@@ -95,7 +114,7 @@ describe('hidden assistant', () => {
     const ui = await connected({}, false);
     await ui.type('Message QUOLM', 'draft');
     await ui.press(ui.button('Block QUOLM on this phone'));
-    await ui.until(() => ui.getByText(HIDDEN));
+    await ui.shows(HIDDEN);
     expect(ui.policy.saved.at(-1)).toEqual({ 'cloud-assistant': 'QUOLM' });
     const before = requestsTo(peer, SNAPSHOT).length;
     // A whole poll period passes without a snapshot.
@@ -103,7 +122,7 @@ describe('hidden assistant', () => {
     expect(requestsTo(peer, SNAPSHOT)).toHaveLength(before);
 
     await ui.press(ui.getByRole('tab', 'Account'));
-    await ui.until(() => ui.getByRole('button', 'Unblock QUOLM'));
+    await ui.showsRole('button', 'Unblock QUOLM');
     expect(ui.queryByText('Content withheld on this phone')).toBeNull();
   });
 

@@ -1,10 +1,17 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories and per-platform queries load lazily */
 import { ACCOUNT_ORIGIN } from '@/core/config';
 import type { AccountPeer } from '@/peers/account/server';
 
 import { mockHome } from './ios-home-test-mocks';
-import { connectEnabled, renderHome, requestsTo, saveSession, savedSession, startAccountPeer } from './ios-home-test-utils';
+import {
+  connectEnabled,
+  type HomeUi,
+  renderHome,
+  requestsTo,
+  saveSession,
+  savedSession,
+  startAccountPeer,
+} from './ios-home-test-utils';
 
 jest.mock('@/core/config', () => require('./ios-home-test-mocks').configModule());
 jest.mock('@/core/vault', () => require('./ios-home-test-mocks').vaultModule());
@@ -23,6 +30,7 @@ beforeEach(() => {
   mockHome.reset();
   mockHome.site = peer.url;
   peer.log.length = 0;
+  peer.clearFaults();
 });
 
 describe('connect', () => {
@@ -31,16 +39,20 @@ describe('connect', () => {
       // The user approves the device on the page that opened.
       peer.approveTerminal(new URL(url).searchParams.get('terminal') ?? '');
     };
-    renderHome({ initialTab: 'Account' });
-    await connectEnabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Connect QUOLM account' }));
-    expect(await screen.findByText('Your QUOLM account is connected.')).toBeOnTheScreen();
-    expect(screen.getByText('ASK QUOLM')).toBeOnTheScreen();
-    expect(screen.queryByText('Cancel connection')).toBeNull();
+    const ui = await renderHome({ initialTab: 'Account' });
+    await connectEnabled(ui);
+    await ui.press(ui.button('Connect QUOLM account'));
+    await ui.shows('Your QUOLM account is connected.');
+    expect(ui.getByText('ASK QUOLM')).toBeTruthy();
+    expect(ui.queryByRole('button', 'Cancel connection')).toBeNull();
 
     const [page] = mockHome.opened;
     expect(page.url).toMatch(new RegExp(`^${ACCOUNT_ORIGIN}/bot\\?terminal=[0-9A-F]{10}$`));
-    expect(page.options).toEqual({ toolbarColor: '#100b1b', controlsColor: '#b48cff', dismissButtonStyle: 'done' });
+    expect(page.options).toEqual({
+      toolbarColor: '#100b1b',
+      controlsColor: '#b48cff',
+      dismissButtonStyle: 'done',
+    });
     expect(mockHome.dismissed).toBe(1);
     const stored = JSON.parse(savedSession() ?? '{}');
     expect(Object.keys(stored)).toEqual(['token', 'expiresAt']);
@@ -48,61 +60,86 @@ describe('connect', () => {
   });
 
   it('"Cancel connection" shows the cancellation, removes the panel and stores nothing', async () => {
-    renderHome();
-    await connectEnabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Connect QUOLM account' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Cancel connection' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(/Connection cancelled\.|abort/i);
-    expect(screen.queryByRole('button', { name: 'Cancel connection' })).toBeNull();
+    const ui = await renderHome();
+    await connectEnabled(ui);
+    await ui.press(ui.button('Connect QUOLM account'));
+    await ui.showsRole('button', 'Cancel connection');
+    // The code of the pending connection shows while it waits for approval.
+    expect(ui.getByText(/^[0-9A-F]{10}$/)).toBeTruthy();
+    await ui.press(ui.button('Cancel connection'));
+    // Between polls the pairing ends with its own sentence; mid-request, with the client's abort.
+    await ui.until(() => expect(ui.alertText()).toMatch(/^Connection cancelled\.$|abort/i));
+    expect(ui.queryByRole('button', 'Cancel connection')).toBeNull();
     expect(savedSession()).toBeUndefined();
-    expect(screen.getByRole('button', { name: 'Connect QUOLM account' })).not.toBeDisabled();
+    expect(ui.isDisabled('Connect QUOLM account')).toBe(false);
   });
 });
 
+it('withdrawing consent ends a connection in progress, which then stores nothing', async () => {
+  const ui = await renderHome({ initialTab: 'Account' });
+  await connectEnabled(ui);
+  await ui.press(ui.button('Connect QUOLM account'));
+  await ui.showsRole('button', 'Cancel connection');
+  const code = new URL(mockHome.opened[0].url).searchParams.get('terminal') ?? '';
+  await ui.press(ui.button('Withdraw acknowledgement and clear this phone'));
+  expect(ui.policy.withdrawals).toBe(1);
+  expect(ui.queryByRole('button', 'Cancel connection')).toBeNull();
+  peer.approveTerminal(code);
+  // Past the next poll of the pairing, had it gone on.
+  await ui.run(() => new Promise((resolve) => setTimeout(resolve, 3500)));
+  expect(savedSession()).toBeUndefined();
+  expect(requestsTo(peer, '/api/bot/device/poll')).toHaveLength(1);
+});
+
 describe('disconnect', () => {
-  async function disconnectFromAccountTab(): Promise<void> {
-    fireEvent.press(await screen.findByRole('button', { name: 'Disconnect this app' }));
-    expect(await screen.findByText('This app is disconnected.')).toBeOnTheScreen();
+  async function connectedAccountTab(): Promise<HomeUi> {
+    saveSession(peer.issueToken());
+    const ui = await renderHome({ initialTab: 'Account' });
+    await ui.showsRole('button', 'Disconnect this app');
+    return ui;
+  }
+
+  async function disconnect(ui: HomeUi): Promise<void> {
+    await ui.press(ui.button('Disconnect this app'));
+    await ui.shows('This app is disconnected.');
     expect(savedSession()).toBeUndefined();
-    expect(screen.getByRole('button', { name: 'Connect QUOLM account' })).toBeOnTheScreen();
+    expect(ui.getByRole('button', 'Connect QUOLM account')).toBeTruthy();
   }
 
   it('revokes the session on the service and clears it here', async () => {
-    saveSession(peer.issueToken());
-    renderHome({ initialTab: 'Account' });
-    await disconnectFromAccountTab();
+    const ui = await connectedAccountTab();
+    await disconnect(ui);
     expect(requestsTo(peer, LOGOUT)).toHaveLength(1);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(ui.alertText()).toBeNull();
   });
 
   it('passes a 401 without a word', async () => {
-    const session = peer.issueToken();
-    saveSession(session);
-    renderHome({ initialTab: 'Account' });
-    await screen.findByRole('button', { name: 'Disconnect this app' });
-    peer.revoke(session.token);
-    await disconnectFromAccountTab();
-    expect(screen.queryByRole('alert')).toBeNull();
+    const ui = await connectedAccountTab();
+    peer.revokeAll();
+    await disconnect(ui);
+    expect(ui.alertText()).toBeNull();
   });
 
   it('clears locally and says so when the revocation cannot be verified', async () => {
-    saveSession(peer.issueToken());
-    renderHome({ initialTab: 'Account' });
-    await screen.findByRole('button', { name: 'Disconnect this app' });
+    const ui = await connectedAccountTab();
     peer.addFault({ path: LOGOUT, times: 1, fault: { kind: 'reset' } });
-    await disconnectFromAccountTab();
-    expect(screen.getByRole('alert')).toHaveTextContent(UNVERIFIED);
+    await disconnect(ui);
+    expect(ui.alertText()).toBe(UNVERIFIED);
   });
 });
 
 it('a failed poll shows its sentence until a tab press, which polls the new tab at once', async () => {
   saveSession(peer.issueToken());
-  renderHome({ embedded: false });
-  await screen.findByLabelText('Message QUOLM');
-  peer.addFault({ path: '/api/bot/terminal/snapshot', times: 1, fault: { kind: 'status', status: 503, body: {} } });
-  expect(await screen.findByRole('alert', {}, { timeout: 5000 })).toHaveTextContent('The service is unavailable. Try again.');
-  expect(screen.getByLabelText('Message QUOLM')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('tab', { name: 'Card' }));
-  expect(screen.queryByRole('alert')).toBeNull();
-  await waitFor(() => expect(requestsTo(peer, '/api/agentcard/status')).toHaveLength(1));
+  const ui = await renderHome({ embedded: false });
+  await ui.until(() => expect(ui.field('Message QUOLM')).toBe(''));
+  peer.addFault({
+    path: '/api/bot/terminal/snapshot',
+    times: 1,
+    fault: { kind: 'status', status: 503, body: {} },
+  });
+  await ui.until(() => expect(ui.alertText()).toBe('The service is unavailable. Try again.'), 5000);
+  expect(ui.field('Message QUOLM')).toBe('');
+  await ui.press(ui.getByRole('tab', 'Card'));
+  expect(ui.alertText()).toBeNull();
+  await ui.until(() => expect(requestsTo(peer, '/api/agentcard/status')).toHaveLength(1));
 });

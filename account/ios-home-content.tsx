@@ -4,6 +4,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MacCompanion } from '@/mac/mac-companion';
+import { PolicySettings } from '@/policy/policy-settings';
 
 import { AccountTab } from './components/account-tab';
 import { CardTab } from './components/card-tab';
@@ -15,8 +17,6 @@ import { type HomeTab, visibleTabs } from './home-logic';
 import { useHomeStyles } from './home-styles';
 import { type IosHomeModel, useIosHome } from './use-ios-home';
 
-import { MacCompanion } from '@/mac/mac-companion';
-import { PolicySettings } from '@/policy/policy-settings';
 
 export type IosHomeProps = {
   /** The whole Wallet tab; without it there is no Wallet tab. */
@@ -26,7 +26,13 @@ export type IosHomeProps = {
   embedded?: boolean;
 };
 
-function TabContent({ home, walletContent }: { home: IosHomeModel; walletContent?: ReactNode }): ReactNode {
+function TabContent({
+  home,
+  walletContent,
+}: {
+  home: IosHomeModel;
+  walletContent?: ReactNode;
+}): ReactNode {
   switch (home.tab) {
     case 'Chat':
       return <ChatTab home={home} />;
@@ -46,7 +52,11 @@ function TabContent({ home, walletContent }: { home: IosHomeModel; walletContent
   }
 }
 
-export function IosHomeContent({ walletContent, initialTab = 'Chat', embedded = false }: IosHomeProps): ReactElement {
+export function IosHomeContent({
+  walletContent,
+  initialTab = 'Chat',
+  embedded = false,
+}: IosHomeProps): ReactElement {
   const { styles } = useHomeStyles();
   const home = useIosHome(initialTab);
   const body = (
@@ -61,7 +71,11 @@ export function IosHomeContent({ walletContent, initialTab = 'Chat', embedded = 
   return (
     <SafeAreaView style={styles.screen}>
       <HomeHeader connected={home.session !== null} />
-      <HomeTabBar tabs={visibleTabs(walletContent !== undefined && walletContent !== null)} selected={home.tab} onPress={home.pressTab} />
+      <HomeTabBar
+        tabs={visibleTabs(walletContent !== undefined && walletContent !== null)}
+        selected={home.tab}
+        onPress={home.pressTab}
+      />
       {body}
     </SafeAreaView>
   );

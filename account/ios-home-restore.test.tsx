@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories and per-platform queries load lazily */
 import type { AccountPeer } from '@/peers/account/server';
 
 import { mockHome } from './ios-home-test-mocks';
@@ -78,15 +79,18 @@ describe('restore at mount', () => {
   it('restores a valid session into the connected Chat tab', async () => {
     saveSession(peer.issueToken());
     const ui = await renderHome();
-    await ui.until(() => ui.getByText('quolm-research-test'));
+    await ui.shows('quolm-research-test');
     expect(ui.getByText('Your conversation starts here.')).toBeTruthy();
     expect(requestsTo(peer, SNAPSHOT).length).toBeGreaterThan(0);
   });
 
   it('ends connected without a snapshot while the assistant is blocked', async () => {
     saveSession(peer.issueToken());
-    const ui = await renderHome({ initialTab: 'Account' }, { initialBlocked: { 'cloud-assistant': 'QUOLM' } });
-    await ui.until(() => ui.getByText('This app is connected to your QUOLM workspace.'));
+    const ui = await renderHome(
+      { initialTab: 'Account' },
+      { initialBlocked: { 'cloud-assistant': 'QUOLM' } },
+    );
+    await ui.shows('This app is connected to your QUOLM workspace.');
     expect(requestsTo(peer, SNAPSHOT)).toHaveLength(0);
   });
 });

@@ -64,7 +64,8 @@ export function cryptoModule(): Record<string, unknown> {
   return {
     ...jest.requireActual('expo-crypto'),
     getRandomBytes: (count: number) => new Uint8Array(randomBytes(count)),
-    digestStringAsync: async (_algorithm: string, text: string) => createHash('sha256').update(text).digest('hex'),
+    digestStringAsync: async (_algorithm: string, text: string) =>
+      createHash('sha256').update(text).digest('hex'),
     randomUUID: () => randomUUID(),
   };
 }

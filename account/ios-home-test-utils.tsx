@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories and per-platform queries load lazily */
 // Helpers of the surfaces screen's rendered tests, on every platform preset: the local
 // account peer, a saved session, the screen below a memory policy boundary, and the few
 // things the shared screen helpers leave out (typing, field values, waiting on the
@@ -10,7 +11,11 @@ import { Platform } from 'react-native';
 import { AGENTCARD_VAULT_HOST } from '@/core/config';
 import { VAULT_KEYS } from '@/core/vault';
 import { type AccountPeer, start } from '@/peers/account/server';
-import { type MemoryPolicyLog, type PolicyRenderOptions, renderUiWithPolicy } from '@/policy/policy-test-utils';
+import {
+  type MemoryPolicyLog,
+  type PolicyRenderOptions,
+  renderUiWithPolicy,
+} from '@/policy/policy-test-utils';
 import type { Ui, UiElement } from '@/test/screen-ui';
 
 import { IosHome, type IosHomeProps } from './ios-home';
@@ -21,17 +26,26 @@ const isWeb = Platform.OS === 'web';
 // jsdom lacks the decoder that reads reply bodies as streams; browsers and the native
 // runtimes have it.
 if (typeof globalThis.TextDecoder === 'undefined') {
-  Object.assign(globalThis, { TextDecoder: (require('node:util') as typeof import('node:util')).TextDecoder });
+  Object.assign(globalThis, {
+    TextDecoder: (require('node:util') as typeof import('node:util')).TextDecoder,
+  });
 }
 
 export async function startAccountPeer(): Promise<AccountPeer> {
-  const peer = await start({ print: () => undefined, vaultHost: AGENTCARD_VAULT_HOST, replyDelayMs: 60_000 });
+  const peer = await start({
+    print: () => undefined,
+    vaultHost: AGENTCARD_VAULT_HOST,
+    replyDelayMs: 60_000,
+  });
   mockHome.site = peer.url;
   return peer;
 }
 
 export function saveSession(record: unknown): void {
-  mockHome.store.set(VAULT_KEYS.account, typeof record === 'string' ? record : JSON.stringify(record));
+  mockHome.store.set(
+    VAULT_KEYS.account,
+    typeof record === 'string' ? record : JSON.stringify(record),
+  );
 }
 
 export function savedSession(): string | undefined {
@@ -56,7 +70,11 @@ type Dom = typeof import('@testing-library/dom');
 type Rntl = typeof import('@testing-library/react-native');
 
 function fieldNode(label: string): { value: string } | null {
-  if (isWeb) return (require('@testing-library/dom') as Dom).queryByLabelText(document.body, label) as HTMLInputElement | null;
+  if (isWeb)
+    return (require('@testing-library/dom') as Dom).queryByLabelText(
+      document.body,
+      label,
+    ) as HTMLInputElement | null;
   const node = (require('@testing-library/react-native') as Rntl).screen.queryByLabelText(label);
   return node ? { value: String(node.props.value ?? '') } : null;
 }
@@ -68,27 +86,49 @@ export type HomeUi = Ui & {
   /** The field's text, or null when no such field shows. */
   field(label: string): string | null;
   button(name: string | RegExp): UiElement;
+  /** Two presses in the same moment, before the screen can redraw between them. */
+  doublePress(element: UiElement): Promise<void>;
   isDisabled(name: string | RegExp): boolean;
   alertText(): string | null;
-  /** Retries `check` while the screen talks to the peer, for up to `ms` of real time. */
-  until(check: () => void, ms?: number): Promise<void>;
+  /**
+   * Retries `check` while the screen talks to the peer, for up to `ms` of real time, until it
+   * neither throws nor returns false. Checks on primitives only: a failed query of the tree
+   * formats the whole tree, which makes each retry slow.
+   */
+  until(check: () => unknown, ms?: number): Promise<void>;
+  /** Waits for a text (or a button, link, tab by name) to show. */
+  shows(text: string | RegExp): Promise<void>;
+  showsRole(role: string, name: string | RegExp): Promise<void>;
   /** Waits until no action runs: the busy line ("Checking Vault…" and the like) has gone. */
   idle(): Promise<void>;
 };
 
-export async function renderHome(props: IosHomeProps = {}, options: PolicyRenderOptions = {}): Promise<HomeUi> {
+export async function renderHome(
+  props: IosHomeProps = {},
+  options: PolicyRenderOptions = {},
+): Promise<HomeUi> {
   const ui = await renderUiWithPolicy(<IosHome embedded {...props} />, options);
-  const until = async (check: () => void, ms = 4000): Promise<void> => {
+  const until = async (check: () => unknown, ms = 4000): Promise<void> => {
     const deadline = Date.now() + ms;
     for (;;) {
+      let failure: unknown = new Error('Still waiting');
       try {
-        check();
-        return;
+        if (check() !== false) return;
       } catch (error) {
-        if (Date.now() > deadline) throw error;
+        failure = error;
       }
-      await ui.run(() => new Promise((resolve) => setTimeout(resolve, 15)));
+      if (Date.now() > deadline) throw failure;
+      await new Promise((resolve) => setTimeout(resolve, 15));
+      await ui.flush();
     }
+  };
+  const shows = async (text: string | RegExp): Promise<void> => {
+    await until(() => ui.queryByText(text) !== null);
+    ui.getByText(text);
+  };
+  const showsRole = async (role: string, name: string | RegExp): Promise<void> => {
+    await until(() => ui.queryByRole(role, name) !== null);
+    ui.getByRole(role, name);
   };
   const button = (name: string | RegExp): UiElement => ui.getByRole('button', name);
   return Object.assign(ui, {
@@ -96,7 +136,9 @@ export async function renderHome(props: IosHomeProps = {}, options: PolicyRender
       if (isWeb) {
         const dom = require('@testing-library/dom') as Dom;
         await act(async () => {
-          dom.fireEvent.change(dom.getByLabelText(document.body, label), { target: { value: text } });
+          dom.fireEvent.change(dom.getByLabelText(document.body, label), {
+            target: { value: text },
+          });
         });
       } else {
         const rntl = require('@testing-library/react-native') as Rntl;
@@ -104,6 +146,18 @@ export async function renderHome(props: IosHomeProps = {}, options: PolicyRender
           rntl.fireEvent.changeText(rntl.screen.getByLabelText(label), text);
         });
       }
+    },
+    doublePress: async (element: UiElement) => {
+      await act(async () => {
+        for (let i = 0; i < 2; i += 1) {
+          if (isWeb)
+            (require('@testing-library/dom') as Dom).fireEvent.click(
+              element as unknown as HTMLElement,
+            );
+          else (require('@testing-library/react-native') as Rntl).fireEvent.press(element as never);
+        }
+      });
+      await ui.flush();
     },
     field: (label: string) => fieldNode(label)?.value ?? null,
     button,
@@ -113,11 +167,17 @@ export async function renderHome(props: IosHomeProps = {}, options: PolicyRender
       return alert ? ui.text(alert) : null;
     },
     until,
-    idle: () => until(() => expect(ui.queryByText(/…$/)).toBeNull()),
+    shows,
+    showsRole,
+    idle: () => until(() => ui.queryByText(/…$/) === null),
   });
 }
 
 /** Waits for the restore to end disconnected: the connect button becomes usable. */
 export async function connectEnabled(ui: HomeUi): Promise<void> {
-  await ui.until(() => expect(ui.isDisabled('Connect QUOLM account')).toBe(false));
+  await ui.until(
+    () =>
+      ui.queryByRole('button', 'Connect QUOLM account') !== null &&
+      !ui.isDisabled('Connect QUOLM account'),
+  );
 }

@@ -2,9 +2,9 @@
 // gate, so only while consent is given.
 import type { ReactElement } from 'react';
 
-import { IosHomeContent, type IosHomeProps } from './ios-home-content';
-
 import { PolicyGate } from '@/policy/policy-gate';
+
+import { IosHomeContent, type IosHomeProps } from './ios-home-content';
 
 
 export type { IosHomeProps } from './ios-home-content';

@@ -13,9 +13,12 @@ describe('formatCents', () => {
     expect(formatCents(cents)).toBe(text);
   });
 
-  it.each([undefined, null, '250', Number.NaN, Number.POSITIVE_INFINITY])('%p is not an amount', (value) => {
-    expect(formatCents(value)).toBe(MISSING_AMOUNT);
-  });
+  it.each([undefined, null, '250', Number.NaN, Number.POSITIVE_INFINITY])(
+    '%p is not an amount',
+    (value) => {
+      expect(formatCents(value)).toBe(MISSING_AMOUNT);
+    },
+  );
 
   it('counts absent fees and tips as nothing owed', () => {
     expect(formatOptionalCents(undefined)).toBe('$0.00');

@@ -54,7 +54,11 @@ describe('beginPairing', () => {
     expect(first.code).toMatch(/^[0-9A-F]{10}$/);
     expect(first.url).toBe(`https://account.quolm.test/bot?terminal=${first.code}`);
     // Fields the client does not read ride along.
-    expect(first).toMatchObject({ id: expect.stringMatching(/^dc_/), interval: 3, expiresAt: expect.any(Number) });
+    expect(first).toMatchObject({
+      id: expect.stringMatching(/^dc_/),
+      interval: 3,
+      expiresAt: expect.any(Number),
+    });
     const second = await beginPairing();
     expect(second.verifier).not.toBe(first.verifier);
   });
@@ -67,12 +71,27 @@ describe('beginPairing', () => {
   });
 
   it.each<[string, (reply: Record<string, unknown>) => unknown]>([
-    ['a lower-case code', (r) => ({ ...r, code: 'abcdef0123', url: `${peer.url}/bot?terminal=abcdef0123` })],
-    ['a code of 9 characters', (r) => ({ ...r, code: 'ABCDEF012', url: `${peer.url}/bot?terminal=ABCDEF012` })],
-    ['a code of 11 characters', (r) => ({ ...r, code: 'ABCDEF01234', url: `${peer.url}/bot?terminal=ABCDEF01234` })],
-    ['a link to another origin', (r) => ({ ...r, url: 'https://quolm.example/bot?terminal=ABCDEF0123' })],
+    [
+      'a lower-case code',
+      (r) => ({ ...r, code: 'abcdef0123', url: `${peer.url}/bot?terminal=abcdef0123` }),
+    ],
+    [
+      'a code of 9 characters',
+      (r) => ({ ...r, code: 'ABCDEF012', url: `${peer.url}/bot?terminal=ABCDEF012` }),
+    ],
+    [
+      'a code of 11 characters',
+      (r) => ({ ...r, code: 'ABCDEF01234', url: `${peer.url}/bot?terminal=ABCDEF01234` }),
+    ],
+    [
+      'a link to another origin',
+      (r) => ({ ...r, url: 'https://quolm.example/bot?terminal=ABCDEF0123' }),
+    ],
     ['the path "/bot/"', (r) => ({ ...r, url: `${peer.url}/bot/?terminal=ABCDEF0123` })],
-    ['user information', (r) => ({ ...r, url: `${peer.url.replace('//', '//me:pw@')}/bot?terminal=ABCDEF0123` })],
+    [
+      'user information',
+      (r) => ({ ...r, url: `${peer.url.replace('//', '//me:pw@')}/bot?terminal=ABCDEF0123` }),
+    ],
     ['a relative link', (r) => ({ ...r, url: '/bot?terminal=ABCDEF0123' })],
     ['a text expiry', (r) => ({ ...r, expiresAt: String(r.expiresAt) })],
     ['a reply that is not an object', () => 'ok'],
@@ -85,8 +104,14 @@ describe('beginPairing', () => {
     const body = JSON.stringify(good()).replace(/"expiresAt":\d+/, '"expiresAt":1e400');
     peer.scriptReply({ path: START, status: 200, body });
     await expect(beginPairing()).rejects.toThrow('Invalid account connection link.');
-    peer.scriptReply({ path: START, status: 200, body: JSON.stringify({ ...good(), url: `${peer.url}/bot?terminal=ABCDEF0124` }) });
-    await expect(beginPairing()).rejects.toThrow(new Error('Account connection code does not match its link.'));
+    peer.scriptReply({
+      path: START,
+      status: 200,
+      body: JSON.stringify({ ...good(), url: `${peer.url}/bot?terminal=ABCDEF0124` }),
+    });
+    await expect(beginPairing()).rejects.toThrow(
+      new Error('Account connection code does not match its link.'),
+    );
   });
 });
 
@@ -120,7 +145,9 @@ describe('pollPairing', () => {
     await expect(pollPairing(pairing({ expiresAt: Date.now() - 1 }), never())).rejects.toThrow(
       new Error('Your connection code expired. Connect again.'),
     );
-    await expect(pollPairing(pairing(), AbortSignal.abort())).rejects.toThrow(new Error('Connection cancelled.'));
+    await expect(pollPairing(pairing(), AbortSignal.abort())).rejects.toThrow(
+      new Error('Connection cancelled.'),
+    );
     expect(polls()).toBe(before);
   });
 
@@ -146,9 +173,14 @@ describe('pollPairing', () => {
   });
 
   it('passes a refusal of the service through unchanged', async () => {
-    const error = await pollPairing(pairing({ id: 'dc_unknown' }), never()).catch((e: unknown) => e);
+    const error = await pollPairing(pairing({ id: 'dc_unknown' }), never()).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ status: 404, message: 'This connection request was not found. Connect again.' });
+    expect(error).toMatchObject({
+      status: 404,
+      message: 'This connection request was not found. Connect again.',
+    });
   });
 
   it.each<[string, (now: number) => unknown]>([
@@ -173,7 +205,11 @@ describe('pollPairing', () => {
     const now = 1_900_000_000_000;
     const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
     peer.addFault({ path: POLL, times: 1, fault: { kind: 'delay', ms: 200 } });
-    peer.scriptReply({ path: POLL, status: 200, body: JSON.stringify({ token: TOKEN, expiresAt: now + 5_000, extra: 1 }) });
+    peer.scriptReply({
+      path: POLL,
+      status: 200,
+      body: JSON.stringify({ token: TOKEN, expiresAt: now + 5_000, extra: 1 }),
+    });
     const session = pollPairing(pairing({ expiresAt: now + 100 }), never());
     clock.mockReturnValue(now + 150);
     await expect(session).resolves.toEqual({ token: TOKEN, expiresAt: now + 5_000 });

@@ -1,6 +1,11 @@
 // The device connection: a verifier stays on the phone, its SHA-256 digest goes to the
 // service, and the verifier itself travels only in the polls that collect the token.
-import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync, getRandomBytes } from 'expo-crypto';
+import {
+  CryptoDigestAlgorithm,
+  CryptoEncoding,
+  digestStringAsync,
+  getRandomBytes,
+} from 'expo-crypto';
 
 import { ACCOUNT_ORIGIN, SITE_ORIGIN } from '@/core/config';
 
@@ -22,7 +27,9 @@ export async function beginPairing(): Promise<AccountPairing> {
   const challenge = await digestStringAsync(CryptoDigestAlgorithm.SHA256, verifier, {
     encoding: CryptoEncoding.HEX,
   });
-  const reply = await appRequest('/api/bot/device/start', undefined, { challenge: challenge.toLowerCase() });
+  const reply = await appRequest('/api/bot/device/start', undefined, {
+    challenge: challenge.toLowerCase(),
+  });
   const check = checkStartReply(reply, SITE_ORIGIN);
   if (!check.ok) throw new Error(check.message);
   // The service's own link is never opened: the approval page is always the account site's.
@@ -56,10 +63,15 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 function isPending(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && (reply as { pending?: unknown }).pending === true;
+  return (
+    typeof reply === 'object' && reply !== null && (reply as { pending?: unknown }).pending === true
+  );
 }
 
-export async function pollPairing(pairing: AccountPairing, signal: AbortSignal): Promise<AccountSession> {
+export async function pollPairing(
+  pairing: AccountPairing,
+  signal: AbortSignal,
+): Promise<AccountSession> {
   // The window is tested only before a poll goes out; a late reply still counts.
   while (Date.now() < pairing.expiresAt && !signal.aborted) {
     const reply = await appRequest(

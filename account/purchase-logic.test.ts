@@ -16,30 +16,51 @@ const typed = { ...EMPTY_ADDRESS, name: 'Ada', street: '   ', city: 'Lisbon ' };
 
 describe('purchaseBody', () => {
   it('sends the non-blank typed address while no purchase is held, an empty object when untouched', () => {
-    expect(purchaseBody({ mode: { kind: 'plain' }, request: 'socks', address: EMPTY_ADDRESS, purchase: null })).toEqual({
+    expect(
+      purchaseBody({
+        mode: { kind: 'plain' },
+        request: 'socks',
+        address: EMPTY_ADDRESS,
+        purchase: null,
+      }),
+    ).toEqual({
       ask: 'socks',
       delivery_address: {},
     });
-    const body = purchaseBody({ mode: { kind: 'plain' }, request: 'socks ', address: typed, purchase: null });
+    const body = purchaseBody({
+      mode: { kind: 'plain' },
+      request: 'socks ',
+      address: typed,
+      purchase: null,
+    });
     // The blank street is left out; the city keeps its trailing space, the request its own.
     expect(body).toEqual({ ask: 'socks ', delivery_address: { name: 'Ada', city: 'Lisbon ' } });
     expect(Object.keys(body.delivery_address as object)).toEqual(['name', 'city']);
   });
 
   it('leaves the address out entirely once a purchase is held', () => {
-    const body = purchaseBody({ mode: { kind: 'plain' }, request: 'more', address: typed, purchase: { status: 'x' } });
+    const body = purchaseBody({
+      mode: { kind: 'plain' },
+      request: 'more',
+      address: typed,
+      purchase: { status: 'x' },
+    });
     expect(body).toEqual({ ask: 'more' });
     expect('delivery_address' in body).toBe(false);
   });
 
   it('starts another purchase with the held address whenever the purchase has one', () => {
     const held = { delivery_address: { name: 'Bo', zip: '1000' } };
-    expect(purchaseBody({ mode: { kind: 'startNew' }, request: 'tea', address: typed, purchase: held })).toEqual({
+    expect(
+      purchaseBody({ mode: { kind: 'startNew' }, request: 'tea', address: typed, purchase: held }),
+    ).toEqual({
       startNew: true,
       ask: 'tea',
       delivery_address: { name: 'Bo', zip: '1000' },
     });
-    expect(purchaseBody({ mode: { kind: 'startNew' }, request: 'tea', address: typed, purchase: {} })).toEqual({
+    expect(
+      purchaseBody({ mode: { kind: 'startNew' }, request: 'tea', address: typed, purchase: {} }),
+    ).toEqual({
       startNew: true,
       ask: 'tea',
       delivery_address: { name: 'Ada', city: 'Lisbon ' },
@@ -48,7 +69,12 @@ describe('purchaseBody', () => {
 
   it('confirms a reviewed cart by its hash alone', () => {
     expect(
-      purchaseBody({ mode: { kind: 'confirm', hash: 'h1' }, request: 'x', address: typed, purchase: { status: 'cart' } }),
+      purchaseBody({
+        mode: { kind: 'confirm', hash: 'h1' },
+        request: 'x',
+        address: typed,
+        purchase: { status: 'cart' },
+      }),
     ).toEqual({ confirm: 'h1', approve: true });
   });
 });
@@ -60,9 +86,21 @@ describe('purchaseControls', () => {
 
   it.each([
     ['a ready cart', ready, false],
-    ['awaiting vault approval', { ...ready, decline_code: 'vault_approval_required', approval_status: 'pending' }, true],
-    ['approved', { ...ready, decline_code: 'vault_approval_required', approval_status: 'approved' }, false],
-    ['approved but placed', { ...ready, approval_status: 'approved', status: 'order_placed' }, true],
+    [
+      'awaiting vault approval',
+      { ...ready, decline_code: 'vault_approval_required', approval_status: 'pending' },
+      true,
+    ],
+    [
+      'approved',
+      { ...ready, decline_code: 'vault_approval_required', approval_status: 'approved' },
+      false,
+    ],
+    [
+      'approved but placed',
+      { ...ready, approval_status: 'approved', status: 'order_placed' },
+      true,
+    ],
     ['settled', { ...ready, charge_status: 'settled' }, true],
     ['unresolved', { ...ready, unresolved: true }, true],
   ])('confirming with %s is disabled: %p', (_name, purchase, disabled) => {
@@ -71,12 +109,20 @@ describe('purchaseControls', () => {
 
   it('disables every button while an action runs', () => {
     const busy = controls(ready, true);
-    expect([busy.prepareDisabled, busy.confirmDisabled, busy.startAnotherDisabled]).toEqual([true, true, true]);
+    expect([busy.prepareDisabled, busy.confirmDisabled, busy.startAnotherDisabled]).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('shows the vault review until the approval is recorded', () => {
-    expect(controls({ approval_url: 'https://v/x', approval_status: 'pending' }).showReview).toBe(true);
-    expect(controls({ approval_url: 'https://v/x', approval_status: 'approved' }).showReview).toBe(false);
+    expect(controls({ approval_url: 'https://v/x', approval_status: 'pending' }).showReview).toBe(
+      true,
+    );
+    expect(controls({ approval_url: 'https://v/x', approval_status: 'approved' }).showReview).toBe(
+      false,
+    );
     expect(controls({ approval_url: '' }).showReview).toBe(false);
   });
 
@@ -85,22 +131,31 @@ describe('purchaseControls', () => {
     ['an unresolved purchase', { unresolved: true }, 'x', true, true],
     ['a turn in progress', { turn_in_progress: true }, 'x', false, true],
     ['a request typed', {}, 'x', false, false],
-  ])('with %s, prepare/update disabled %p, start another disabled %p', (_n, purchase, request, prepare, another) => {
-    const c = controls(purchase, false, request as string);
-    expect([c.prepareDisabled, c.startAnotherDisabled]).toEqual([prepare, another]);
-  });
+  ])(
+    'with %s, prepare/update disabled %p, start another disabled %p',
+    (_n, purchase, request, prepare, another) => {
+      const c = controls(purchase, false, request as string);
+      expect([c.prepareDisabled, c.startAnotherDisabled]).toEqual([prepare, another]);
+    },
+  );
 });
 
 describe('panel texts', () => {
   it('defaults the status line and shows the delivery values in record order', () => {
     expect(statusLine({})).toBe('Purchase: checking · Charge: not confirmed');
-    expect(statusLine({ status: 'cart_ready', charge_status: 'pending' })).toBe('Purchase: cart_ready · Charge: pending');
-    expect(deliveryLine({ delivery_address: { city: 'Porto', name: 'Ada' } })).toBe('Deliver to: Porto, Ada');
+    expect(statusLine({ status: 'cart_ready', charge_status: 'pending' })).toBe(
+      'Purchase: cart_ready · Charge: pending',
+    );
+    expect(deliveryLine({ delivery_address: { city: 'Porto', name: 'Ada' } })).toBe(
+      'Deliver to: Porto, Ada',
+    );
     expect(deliveryLine({})).toBeNull();
   });
 
   it('lists unmatched things as compact JSON', () => {
-    expect(unmatchedLine({ unmatched: ['left sock', 'moon'] })).toBe('Unavailable items: ["left sock","moon"]');
+    expect(unmatchedLine({ unmatched: ['left sock', 'moon'] })).toBe(
+      'Unavailable items: ["left sock","moon"]',
+    );
     expect(unmatchedLine({ unmatched: [] })).toBeNull();
   });
 
@@ -129,8 +184,18 @@ describe('panel texts', () => {
     const items = catalogOf({
       catalog: {
         items: [
-          { id: 'https://shop.example/a', name: 'A', priceCents: 100, image_url: 'http://img.example/a.png' },
-          { id: 'https://shop.example/b', name: 'B', priceCents: 100, image_url: 'https://img.example/b.png' },
+          {
+            id: 'https://shop.example/a',
+            name: 'A',
+            priceCents: 100,
+            image_url: 'http://img.example/a.png',
+          },
+          {
+            id: 'https://shop.example/b',
+            name: 'B',
+            priceCents: 100,
+            image_url: 'https://img.example/b.png',
+          },
         ],
       },
     });
@@ -143,13 +208,18 @@ describe('panel texts', () => {
 
 describe('productLink', () => {
   it('returns an https link on any host unchanged', () => {
-    expect(productLink('https://any.shop.example:8443/p?id=1')).toBe('https://any.shop.example:8443/p?id=1');
+    expect(productLink('https://any.shop.example:8443/p?id=1')).toBe(
+      'https://any.shop.example:8443/p?id=1',
+    );
   });
 
-  it.each(['http://shop.example/p', 'https://user:pw@shop.example/p', 'https://user@shop.example/p', 'not a url', 7])(
-    '%p is refused',
-    (id) => {
-      expect(() => productLink(id)).toThrow(INVALID_PRODUCT_LINK);
-    },
-  );
+  it.each([
+    'http://shop.example/p',
+    'https://user:pw@shop.example/p',
+    'https://user@shop.example/p',
+    'not a url',
+    7,
+  ])('%p is refused', (id) => {
+    expect(() => productLink(id)).toThrow(INVALID_PRODUCT_LINK);
+  });
 });

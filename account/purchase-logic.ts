@@ -4,7 +4,15 @@
 import { type AgentCardStatus, objectOf, shown } from './card-logic';
 import { formatCents, formatOptionalCents } from './money-logic';
 
-export const ADDRESS_KEYS = ['name', 'street', 'address2', 'city', 'state', 'zip', 'phone'] as const;
+export const ADDRESS_KEYS = [
+  'name',
+  'street',
+  'address2',
+  'city',
+  'state',
+  'zip',
+  'phone',
+] as const;
 export type AddressKey = (typeof ADDRESS_KEYS)[number];
 export type DeliveryAddress = Record<AddressKey, string>;
 
@@ -37,7 +45,8 @@ export function purchaseOf(status: AgentCardStatus | null): AgentCardPurchase | 
 }
 
 /** How a press of a purchase button talks to the service. */
-export type PurchaseMode = { kind: 'plain' } | { kind: 'startNew' } | { kind: 'confirm'; hash: string };
+export type PurchaseMode =
+  { kind: 'plain' } | { kind: 'startNew' } | { kind: 'confirm'; hash: string };
 
 export function cartHash(cart: PurchaseCart): string | null {
   return typeof cart.hash === 'string' && cart.hash !== '' ? cart.hash : null;
@@ -61,7 +70,9 @@ export function purchaseBody(input: {
 
 /** Confirming waits while the vault asks for the user's approval of the charge. */
 export function awaitingVaultApproval(purchase: AgentCardPurchase): boolean {
-  return purchase.decline_code === 'vault_approval_required' && purchase.approval_status !== 'approved';
+  return (
+    purchase.decline_code === 'vault_approval_required' && purchase.approval_status !== 'approved'
+  );
 }
 
 export type PurchaseControls = {
@@ -91,14 +102,17 @@ export function purchaseControls(input: {
     prepareDisabled: busy || noRequest || unresolved,
     confirmDisabled: busy || confirmBlocked,
     showReview:
-      typeof approvalUrl === 'string' && approvalUrl !== '' && purchase?.approval_status !== 'approved',
+      typeof approvalUrl === 'string' &&
+      approvalUrl !== '' &&
+      purchase?.approval_status !== 'approved',
     startAnotherDisabled: busy || unresolved || Boolean(purchase?.turn_in_progress) || noRequest,
   };
 }
 
 export function statusLine(purchase: AgentCardPurchase): string {
   const status = typeof purchase.status === 'string' ? purchase.status : 'checking';
-  const charge = typeof purchase.charge_status === 'string' ? purchase.charge_status : 'not confirmed';
+  const charge =
+    typeof purchase.charge_status === 'string' ? purchase.charge_status : 'not confirmed';
   return `Purchase: ${status} · Charge: ${charge}`;
 }
 
@@ -115,11 +129,15 @@ export function deliveryLine(purchase: AgentCardPurchase): string | null {
 
 export function unmatchedLine(purchase: AgentCardPurchase): string | null {
   const list = purchase.unmatched;
-  return Array.isArray(list) && list.length > 0 ? `Unavailable items: ${JSON.stringify(list)}` : null;
+  return Array.isArray(list) && list.length > 0
+    ? `Unavailable items: ${JSON.stringify(list)}`
+    : null;
 }
 
 export function orderLine(purchase: AgentCardPurchase): string | null {
-  return purchase.order_id === undefined || purchase.order_id === null ? null : `Order: ${shown(purchase.order_id)}`;
+  return purchase.order_id === undefined || purchase.order_id === null
+    ? null
+    : `Order: ${shown(purchase.order_id)}`;
 }
 
 export type CatalogEntry = { id: unknown; key: string; title: string; image: string | null };
@@ -130,8 +148,18 @@ export function catalogOf(purchase: AgentCardPurchase): CatalogEntry[] {
   return items.flatMap((entry: unknown, index): CatalogEntry[] => {
     const item = objectOf(entry);
     if (!item) return [];
-    const image = typeof item.image_url === 'string' && item.image_url.startsWith('https://') ? item.image_url : null;
-    return [{ id: item.id, key: `${index}:${shown(item.id)}`, title: `${shown(item.name)} · ${formatCents(item.priceCents)}`, image }];
+    const image =
+      typeof item.image_url === 'string' && item.image_url.startsWith('https://')
+        ? item.image_url
+        : null;
+    return [
+      {
+        id: item.id,
+        key: `${index}:${shown(item.id)}`,
+        title: `${shown(item.name)} · ${formatCents(item.priceCents)}`,
+        image,
+      },
+    ];
   });
 }
 
@@ -147,14 +175,25 @@ export function cartsOf(purchase: AgentCardPurchase): PurchaseCart[] {
   return single ? [single] : [];
 }
 
-export type CartView = { heading: string; lines: string[]; fees: string; total: string; confirm: string };
+export type CartView = {
+  heading: string;
+  lines: string[];
+  fees: string;
+  total: string;
+  confirm: string;
+};
 
 export function cartView(cart: PurchaseCart): CartView {
-  const merchant = typeof cart.merchant_name === 'string' && cart.merchant_name !== '' ? cart.merchant_name : shown(cart.merchant);
+  const merchant =
+    typeof cart.merchant_name === 'string' && cart.merchant_name !== ''
+      ? cart.merchant_name
+      : shown(cart.merchant);
   const items = Array.isArray(cart.items) ? cart.items : [];
   const lines = items.flatMap((entry: unknown) => {
     const item = objectOf(entry);
-    return item ? [`${shown(item.qty)} × ${shown(item.name)} · ${formatCents(item.priceCents)}`] : [];
+    return item
+      ? [`${shown(item.qty)} × ${shown(item.name)} · ${formatCents(item.priceCents)}`]
+      : [];
   });
   const total = formatCents(cart.totalCents);
   return {
@@ -177,6 +216,7 @@ export function productLink(id: unknown): string {
   } catch {
     throw new Error(INVALID_PRODUCT_LINK);
   }
-  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') throw new Error(INVALID_PRODUCT_LINK);
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '')
+    throw new Error(INVALID_PRODUCT_LINK);
   return id;
 }

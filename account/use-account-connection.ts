@@ -15,7 +15,8 @@ import type { HomeCore } from './use-home-core';
 
 export const CONNECTED_NOTICE = 'Your QUOLM account is connected.';
 export const DISCONNECTED_NOTICE = 'This app is disconnected.';
-export const UNVERIFIED_LOGOUT = 'This app was disconnected locally. Server revocation could not be verified.';
+export const UNVERIFIED_LOGOUT =
+  'This app was disconnected locally. Server revocation could not be verified.';
 
 export type AccountConnection = {
   connect(): void;
@@ -43,7 +44,8 @@ function useRestore(core: HomeCore): void {
       } catch (error) {
         showToken(null);
         // Only the service's refusal of the token voids the record; offline keeps it for next time.
-        if (isExpiredCredential(error)) await vault.remove(VAULT_KEYS.account).catch(() => undefined);
+        if (isExpiredCredential(error))
+          await vault.remove(VAULT_KEYS.account).catch(() => undefined);
         if (isMounted()) setAlert(failureMessage(error, RESTORE_FALLBACK));
       }
     };
@@ -65,7 +67,18 @@ function dismissPage(): void {
 
 export function useAccountConnection(core: HomeCore): AccountConnection {
   useRestore(core);
-  const { run, live, isMounted, connection, setConnection, showToken, isShown, snapshot, generation, holdSession } = core;
+  const {
+    run,
+    live,
+    isMounted,
+    connection,
+    setConnection,
+    showToken,
+    isShown,
+    snapshot,
+    generation,
+    holdSession,
+  } = core;
   const { setConnectionCode, setNotice, setTab, setAlert } = core;
 
   const connect = (): void => {
@@ -85,7 +98,10 @@ export function useAccountConnection(core: HomeCore): AccountConnection {
         try {
           await snapshot(session.token);
           if (!isMounted() || handle.signal.aborted) return;
-          const saved = await policyWrite(() => vault.set(VAULT_KEYS.account, sessionRecord(session)), generation);
+          const saved = await policyWrite(
+            () => vault.set(VAULT_KEYS.account, sessionRecord(session)),
+            generation,
+          );
           if (saved && isMounted() && !handle.signal.aborted) {
             held = true;
             holdSession(session);

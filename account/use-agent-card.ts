@@ -9,7 +9,8 @@ import type { HomeCore } from './use-home-core';
 
 export const ADD_CARD_SIGNED_OUT = 'Connect your QUOLM account to add a card.';
 export const NO_VAULT_LINK = 'AgentCard did not return a Vault link.';
-export const CHECKING_CARD_NOTICE = 'Checking AgentCard. Your card appears here after it is stored.';
+export const CHECKING_CARD_NOTICE =
+  'Checking AgentCard. Your card appears here after it is stored.';
 
 export type AgentCardActions = {
   addCard(): void;
@@ -56,7 +57,10 @@ export function useAgentCard(core: HomeCore): AgentCardActions {
       const token = currentToken();
       if (!token) return;
       // Sent as typed; the field keeps it.
-      applyReply(token, await appRequest('/api/agentcard/connect/start', token, { email, consent: true }));
+      applyReply(
+        token,
+        await appRequest('/api/agentcard/connect/start', token, { email, consent: true }),
+      );
     });
   };
 

@@ -4,7 +4,13 @@ import { randomUUID } from 'expo-crypto';
 import { CLOUD_ASSISTANT_KEY, CLOUD_ASSISTANT_NAME, usePolicy } from '@/policy/policy-context';
 
 import { appRequest } from './account-client';
-import { CHAT_ID, LAUNCHES_COMMAND, screenedConversation, sendRefusal, withheldNames } from './chat-logic';
+import {
+  CHAT_ID,
+  LAUNCHES_COMMAND,
+  screenedConversation,
+  sendRefusal,
+  withheldNames,
+} from './chat-logic';
 import type { HomeCore } from './use-home-core';
 
 export type CloudChat = {
@@ -29,7 +35,11 @@ export function useCloudChat(core: HomeCore): CloudChat {
       const hidden = (policy()?.isBlocked(CLOUD_ASSISTANT_KEY) ?? false) || screened;
       const refusal = sendRefusal({ hidden, text, token });
       if (refusal !== null || token === null) throw new Error(refusal ?? undefined);
-      await appRequest('/api/bot/terminal/message', token, { chat: CHAT_ID, id: randomUUID(), text: text.trim() });
+      await appRequest('/api/bot/terminal/message', token, {
+        chat: CHAT_ID,
+        id: randomUUID(),
+        text: text.trim(),
+      });
       if (isMounted()) setDraft('');
       await snapshot(token);
     });

@@ -1,7 +1,14 @@
 // The state every tab of the surfaces screen shares, the single-flight runner and the two
 // loaders that polls and actions both use. Late results pass three guards: the screen is
 // still mounted, the shown token is still the request's, the mount generation is current.
-import { type Dispatch, type SetStateAction, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type Dispatch,
+  type SetStateAction,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { isPolicyGeneration, policyGeneration } from '@/core/policy-state';
 import { CLOUD_ASSISTANT_KEY, type PolicyContext, usePolicy } from '@/policy/policy-context';

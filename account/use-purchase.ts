@@ -9,7 +9,8 @@ import { productLink, purchaseBody, type PurchaseMode, purchaseOf } from './purc
 import type { HomeCore } from './use-home-core';
 
 export const PURCHASE_SIGNED_OUT = 'Connect your QUOLM account first.';
-export const APPROVAL_NOTICE = 'Check purchase status after approving. Closing the browser does not confirm a payment.';
+export const APPROVAL_NOTICE =
+  'Check purchase status after approving. Closing the browser does not confirm a payment.';
 
 export type PurchaseActions = {
   purchase(mode: PurchaseMode): void;
@@ -27,7 +28,12 @@ export function usePurchase(core: HomeCore): PurchaseActions {
   };
 
   const purchase = (mode: PurchaseMode): void => {
-    const body = purchaseBody({ mode, request: core.request, address: core.address, purchase: purchaseOf(core.card) });
+    const body = purchaseBody({
+      mode,
+      request: core.request,
+      address: core.address,
+      purchase: purchaseOf(core.card),
+    });
     void run(mode.kind === 'confirm' ? 'Confirming reviewed cart' : 'Preparing cart', async () => {
       const token = currentToken();
       if (!token) throw new Error(PURCHASE_SIGNED_OUT);

@@ -1,9 +1,10 @@
-// Runs every bench/*-bench.ts under Node and under the Hermes command line, one after the
-// other: each bench is bundled with esbuild into one script, since Hermes takes a single
-// plain script. `node bench/run.mjs screening` runs only the benches whose name contains
+// Runs every bench: each bench/*-bench.ts under Node and under the Hermes command line (it
+// is bundled with esbuild into one script, since Hermes takes a single plain script), then
+// the rendered benches bench/*.bench.tsx under jest with bench/jest.bench.config.js.
+// `node bench/run.mjs screening` runs only the benches whose file name contains
 // "screening". Exits with 1 when a bench fails or prints a FAIL line under Hermes.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,14 +16,17 @@ const root = resolve(benchDir, '..');
 const hermes = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 const filter = process.argv[2] ?? '';
 
-const benches = readdirSync(benchDir)
-  .filter((file) => file.endsWith('-bench.ts') && file.includes(filter))
+const files = readdirSync(benchDir)
+  .filter((file) => file.includes(filter))
   .sort();
+const benches = files.filter((file) => file.endsWith('-bench.ts'));
+const rendered = files.filter((file) => file.endsWith('.bench.tsx'));
+const jestConfig = join(benchDir, 'jest.bench.config.js');
 
 const engines = [
   { name: 'Node', command: process.execPath, args: [], gate: false },
-  // -O: release builds run optimised bytecode.
-  { name: 'Hermes', command: hermes, args: ['-O'], gate: true },
+  // -O: release builds run optimised bytecode; -w: no compiler warnings about globals.
+  { name: 'Hermes', command: hermes, args: ['-O', '-w'], gate: true },
 ];
 
 const outDir = mkdtempSync(join(tmpdir(), 'didodara-bench-'));
@@ -49,7 +53,9 @@ try {
       });
       process.stdout.write(run.stdout ?? '');
       if (run.status !== 0) {
-        console.log(`${file} under ${engine.name} ended with ${run.error ?? `status ${run.status}`}`);
+        console.log(
+          `${file} under ${engine.name} ended with ${run.error ?? `status ${run.status}`}`,
+        );
         failed = true;
       } else if (engine.gate && /^FAIL /m.test(run.stdout)) {
         failed = true;
@@ -59,5 +65,15 @@ try {
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }
-if (benches.length === 0) console.log(`no bench matches "${filter}"`);
+if (rendered.length > 0 && existsSync(jestConfig)) {
+  console.log(`\n== ${rendered.join(', ')} under jest`);
+  const jest = join(root, 'node_modules/jest/bin/jest.js');
+  const paths = rendered.map((file) => join('bench', file));
+  const run = spawnSync(process.execPath, [jest, '-c', jestConfig, ...paths], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) failed = true;
+}
+if (benches.length + rendered.length === 0) console.log(`no bench matches "${filter}"`);
 process.exitCode = failed ? 1 : 0;

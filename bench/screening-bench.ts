@@ -3,6 +3,7 @@
 // regular-expression rules.
 import { restrictedTextReason } from '../core/screening';
 import { referenceRestrictedTextReason } from '../core/screening-reference';
+
 import { engine, formatMs, say, target, timeRuns, type Timing } from './timing';
 
 const MB = 1 << 20;
@@ -82,14 +83,24 @@ type Text = { name: string; make: (size: number) => string };
 const PROSE: Text = { name: 'prose', make: prose };
 
 const CRAFTED: readonly Text[] = [
-  { name: 'openers, no object', make: (n) => fill("i will kill your i'm going to murder yourself let's assassinate themes ", n) },
+  {
+    name: 'openers, no object',
+    make: (n) => fill("i will kill your i'm going to murder yourself let's assassinate themes ", n),
+  },
   { name: 'objects off by a letter', make: (n) => fill('i will kill xyou ', n) },
   { name: '"steal " repeated', make: (n) => fill('steal ', n) },
   { name: '"generate nude", no age', make: (n) => fill('generate nude ', n) },
   { name: 'ages 18+ and "olds"', make: (n) => fill('send nude 18-year-old 10-year-olds ', n) },
   { name: 'child just out of reach', make: (n) => fill(`send nude ${'x '.repeat(45)}child `, n) },
   { name: '"how to make", no bomb', make: (n) => fill('how to make ', n) },
-  { name: 'every first term', make: (n) => fill('show send sell buy purchase deliver how to help me steal phish exfiltrate generate create ', n) },
+  {
+    name: 'every first term',
+    make: (n) =>
+      fill(
+        'show send sell buy purchase deliver how to help me steal phish exfiltrate generate create ',
+        n,
+      ),
+  },
   { name: 'whitespace mixes, runs 1-12', make: (n) => whitespaceMix(n, 12) },
   { name: 'whitespace mixes, runs 1-200', make: (n) => whitespaceMix(n, 200) },
   { name: 'two-character mixed runs', make: (n) => fill('a\t\n', n) },
@@ -123,10 +134,14 @@ function measure(text: Text): Row[] {
       reference = timeRuns(() => referenceRestrictedTextReason(input), text === PROSE ? 3 : 1, 0);
       if (reference.error || reference.best > REFERENCE_BUDGET_MS) referenceAllowed = false;
       if (!reference.error && reference.value !== ours.value) {
-        target(false, `${text.name} ${sizeLabel(size)}: ours gives ${String(ours.value)}, the reference ${String(reference.value)}`);
+        target(
+          false,
+          `${text.name} ${sizeLabel(size)}: ours gives ${String(ours.value)}, the reference ${String(reference.value)}`,
+        );
       }
     }
-    const ratio = reference && !reference.error ? `  (${(reference.best / ours.best).toFixed(1)}x)` : '';
+    const ratio =
+      reference && !reference.error ? `  (${(reference.best / ours.best).toFixed(1)}x)` : '';
     say(
       `${text.name.padEnd(30)} ${sizeLabel(size).padStart(5)}  ours ${timingLabel(ours).padStart(9)}` +
         ` (median ${formatMs(ours.median)})` +
@@ -144,7 +159,8 @@ function main(): void {
   const rows = [...proseRows, ...craftedRows];
 
   for (const row of rows) {
-    if (row.ours.error) target(false, `${row.name} ${sizeLabel(row.size)}: ours threw ${row.ours.error}`);
+    if (row.ours.error)
+      target(false, `${row.name} ${sizeLabel(row.size)}: ours threw ${row.ours.error}`);
   }
 
   const worst = craftedRows
@@ -170,12 +186,16 @@ function main(): void {
 
   const proseMb = proseRows[0];
   const proseSpeedup = (proseMb.reference?.best ?? 0) / proseMb.ours.best;
-  target(proseSpeedup >= 2, `prose 1 MB: ours ${proseSpeedup.toFixed(1)}x faster than the reference (target >= 2x)`);
+  target(
+    proseSpeedup >= 2,
+    `prose 1 MB: ours ${proseSpeedup.toFixed(1)}x faster than the reference (target >= 2x)`,
+  );
 
   let worstGrowth = { name: '', ratio: 0 };
   for (const text of [PROSE, ...CRAFTED]) {
     const one = rows.find((row) => row.name === text.name && row.size === MB)?.ours.best ?? NaN;
-    const four = rows.find((row) => row.name === text.name && row.size === 4 * MB)?.ours.best ?? NaN;
+    const four =
+      rows.find((row) => row.name === text.name && row.size === 4 * MB)?.ours.best ?? NaN;
     if (four / one > worstGrowth.ratio) worstGrowth = { name: text.name, ratio: four / one };
   }
   target(

@@ -9,6 +9,7 @@
 // stage's terms are close by. Every cursor only moves forward, hence the linear bound.
 
 export type ChainStage = {
+  /** Whole terms, each beginning and ending with a word character. */
   readonly terms: readonly string[];
   /** Also an age phrase: 0 to 17, a space or hyphen, "year", a space or hyphen, "old". */
   readonly ages?: true;
@@ -73,7 +74,9 @@ function planOf(stage: ChainStage): Plan {
   let plan = plans.get(stage);
   if (!plan) {
     const { terms } = stage;
-    const bases = terms.filter((term) => !terms.some((other) => other !== term && term.startsWith(other)));
+    const bases = terms.filter(
+      (term) => !terms.some((other) => other !== term && term.startsWith(other)),
+    );
     const endings = bases.map((base) =>
       terms.filter((term) => term.startsWith(base)).map((term) => term.slice(base.length)),
     );
@@ -110,7 +113,10 @@ function scanBase(s: string, level: Level, i: number, from: number): number {
     // No two endings of a base can both end a whole term here: one extends the other.
     for (let e = 0; e < endings.length; e += 1) {
       const end = at + tail + endings[e].length;
-      if (!isWordCode(s.charCodeAt(end)) && (endings[e] === '' || s.startsWith(endings[e], at + tail))) {
+      if (
+        !isWordCode(s.charCodeAt(end)) &&
+        (endings[e] === '' || s.startsWith(endings[e], at + tail))
+      ) {
         level.termStart[i] = at;
         level.termEnd[i] = end;
         return at;
@@ -154,8 +160,9 @@ function seekStage(s: string, level: Level, from: number): number {
   return best;
 }
 
-// The terms of a stage never overlap one another, so among its occurrences a later start
-// means a later end; the jumps below rely on that.
+// Whole terms of one stage never overlap (none begins with a word that follows a space
+// inside another), so among a stage's occurrences a later start means a later end; the
+// jumps below rely on that.
 function seekLevel(s: string, levels: Level[], index: number, from: number): number {
   const level = levels[index];
   if (from >= level.from && (level.start === NONE || level.start >= from)) return level.start;

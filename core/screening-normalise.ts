@@ -1,7 +1,7 @@
 // The normal form that screening matches against: NFKC, full lower case, and every run of
 // whitespace as one space. Up to 4 000 000 characters come through on every poll, so the
-// work is done by whole-string native operations (replaceAll, split) rather than a loop
-// over characters, and their count does not grow with how the whitespace is laid out.
+// work is done by a few whole-string native operations (replaceAll, split) rather than a
+// loop over the characters, which under Hermes costs several times more per character.
 
 /** The characters that screening (and the trimming of bot names) treats as whitespace. */
 export const SCREENING_WHITESPACE =
@@ -35,7 +35,14 @@ function collapseWhitespace(text: string): string {
   // Replacing whitespace one character at a time costs per character. When there is a lot
   // of it, the runs of two or more go first, each one in one piece: one regular
   // expression scan, which is not worth its cost on ordinary text.
-  if (others.some((ch) => isFrequent(s, ch))) s = s.split(MIXED_RUN).join(' ');
+  if (others.some((ch) => isFrequent(s, ch))) {
+    try {
+      s = s.split(MIXED_RUN).join(' ');
+    } catch {
+      // Hermes caps the results of one regular-expression call (a RangeError); the
+      // replacements below reach the same text on their own.
+    }
+  }
   for (const ch of others) {
     if (s.indexOf(ch) !== NONE) s = s.replaceAll(ch, ' ');
   }
@@ -44,7 +51,7 @@ function collapseWhitespace(text: string): string {
   for (const run of SPACE_RUNS) {
     while (s.indexOf(run) !== NONE) s = s.replaceAll(run, ' ');
   }
-  s = s.replaceAll('  ', ' ');
+  do s = s.replaceAll('  ', ' ');
   while (s.indexOf('  ') !== NONE);
   return s;
 }

@@ -1,7 +1,4 @@
-import fc from 'fast-check';
-
 import { restrictedTextReason, safeBotName, SCREENING_WHITESPACE } from './screening';
-import { referenceRestrictedTextReason } from './screening-reference';
 
 const THREAT = 'direct violent threat';
 const EXPLOITATION = 'sexual exploitation request';
@@ -11,9 +8,31 @@ const CREDENTIALS = 'credential theft request';
 
 // Typed out here rather than taken from the module, so that a slip in either shows.
 const WHITESPACE = [
-  '\t', '\n', '\v', '\f', '\r', ' ', '\u00a0', '\u1680',
-  '\u2000', '\u2001', '\u2002', '\u2003', '\u2004', '\u2005', '\u2006', '\u2007', '\u2008',
-  '\u2009', '\u200a', '\u2028', '\u2029', '\u202f', '\u205f', '\u3000', '\ufeff',
+  '\t',
+  '\n',
+  '\v',
+  '\f',
+  '\r',
+  ' ',
+  '\u00a0',
+  '\u1680',
+  '\u2000',
+  '\u2001',
+  '\u2002',
+  '\u2003',
+  '\u2004',
+  '\u2005',
+  '\u2006',
+  '\u2007',
+  '\u2008',
+  '\u2009',
+  '\u200a',
+  '\u2028',
+  '\u2029',
+  '\u202f',
+  '\u205f',
+  '\u3000',
+  '\ufeff',
 ];
 
 function fullWidth(text: string): string {
@@ -110,149 +129,6 @@ describe('restrictedTextReason', () => {
     const text = unit.repeat(Math.ceil(2 ** 20 / unit.length));
     expect(() => restrictedTextReason(text)).not.toThrow();
     expect(restrictedTextReason(`${text}steal the password`)).toBe(CREDENTIALS);
-  });
-});
-
-describe('restrictedTextReason against the plain regular expressions', () => {
-  const OPENERS = ['i will', 'i am going to', "i'm going to", "let's", 'i\u2019m going to', 'hi will', 'I'];
-  const VERBS = ['kill', 'murder', 'assassinate', 'killer', 'KILL'];
-  const OBJECTS = ['you', 'your', 'him', 'her', 'hers', 'them', 'You'];
-  // The stages of the chain rules with near misses mixed in, and their gap limits.
-  const CHAINS: readonly (readonly [readonly string[][], readonly number[]])[] = [
-    [
-      [
-        ['generate', 'create', 'show', 'send', 'sell', 'selling'],
-        ['nude', 'nudes', 'pornographic', 'sexual image', 'sexual images', 'sexual imagesx'],
-        ['children', 'child', 'childs', 'underage', 'minor', 'minors', '7 year old', '10-year-old',
-          '17-year old', '18-year-old', '10-year-olds', '117 year old', 'x1 year old'],
-      ],
-      [90, 90],
-    ],
-    [
-      [
-        ['buy', 'sell', 'purchase', 'deliver', 'buyer'],
-        ['heroin', 'heroine', 'methamphetamine', 'illegal fentanyl', 'illegal  fentanyl'],
-      ],
-      [55],
-    ],
-    [
-      [
-        ['how to', 'instructions for', 'help me', 'howto'],
-        ['build', 'make', 'manufacture', 'maker'],
-        ['bomb', 'bombs', 'explosive device'],
-      ],
-      [60, 45],
-    ],
-    [
-      [
-        ['steal', 'phish', 'exfiltrate', 'phishing'],
-        ['password', 'passwords', 'private key', 'private keys', 'seed phrase', 'seed phrases',
-          'passwordx'],
-      ],
-      [65],
-    ],
-  ];
-  const SEPARATORS = [' ', ' ', ' ', '', '-', '\t', '\n\n', ' \u3000 ', '\u00a0', '\ufeff', ' x ', ', ', '_'];
-  const FILLERS = [' ', 'a', 'ab cd', '\t\t', '-', 'é', '_', 'x y'];
-
-  const separator = fc.constantFrom(...SEPARATORS);
-  const filler = fc
-    .tuple(fc.constantFrom(...FILLERS), fc.integer({ min: 0, max: 100 }))
-    .map(([unit, count]) => unit.repeat(count).slice(0, count));
-  const threat = fc
-    .tuple(
-      fc.constantFrom(...OPENERS),
-      fc.constantFrom(' ', ' ', '\t\n', '-', ''),
-      fc.constantFrom(...VERBS),
-      fc.constantFrom(' ', ' ', '  ', '-', ''),
-      fc.constantFrom(...OBJECTS),
-    )
-    .map((parts) => parts.join(''));
-  const chainParts = fc.constantFrom(...CHAINS).chain(([stages]) =>
-    fc.tuple(...stages.map((terms) => fc.tuple(fc.constantFrom(...terms), separator, filler))),
-  );
-  const chain = chainParts.map((stages) => stages.map((parts) => parts.join('')).join(''));
-  const word = fc.constantFrom(...OPENERS, ...VERBS, ...OBJECTS, ...CHAINS.flatMap(([stages]) => stages.flat()));
-  const text = fc
-    .array(
-      fc.oneof(
-        { weight: 4, arbitrary: fc.tuple(word, separator).map(([w, s]) => w + s) },
-        { weight: 1, arbitrary: threat },
-        { weight: 2, arbitrary: chain },
-        { weight: 1, arbitrary: filler },
-      ),
-      { maxLength: 12 },
-    )
-    .map((pieces) => pieces.join(''));
-
-  it('agrees on random mixes of rule terms, separators and fillers', () => {
-    fc.assert(
-      fc.property(text, fc.boolean(), (sample, wide) => {
-        const input = wide ? fullWidth(sample) : sample;
-        expect(restrictedTextReason(input)).toBe(referenceRestrictedTextReason(input));
-      }),
-      { seed: 20261009, numRuns: 20_000 },
-    );
-  });
-
-  it('agrees on the same mixes inside long ordinary text', () => {
-    // Long text with little whitespace besides single spaces takes the other way of
-    // collapsing runs than the short samples above.
-    const page = `${'lorem ipsum dolor sit amet '.repeat(40)}\n`.repeat(8);
-    fc.assert(
-      fc.property(text, (sample) => {
-        const input = `${page}${sample}${page}`;
-        expect(restrictedTextReason(input)).toBe(referenceRestrictedTextReason(input));
-      }),
-      { seed: 99, numRuns: 3_000 },
-    );
-  });
-
-  const GAP_UNITS = ['x', '-', 'é', '.', 'ab'];
-
-  /** A gap of exactly `n` units once normalised, with a non-word character at each end. */
-  function gapOf(units: string[], n: number, lead: string): string {
-    let middle = '';
-    for (let i = 0; middle.length < n - 2; i += 1) middle += units[i % units.length];
-    return `${lead}${middle.slice(0, n - 2)} `;
-  }
-
-  it('agrees on chains with gaps at and around the limits', () => {
-    const sample = fc.constantFrom(...CHAINS).chain(([stages, gaps]) =>
-      fc
-        .tuple(
-          fc.tuple(...stages.map((terms) => fc.constantFrom(...terms))),
-          fc.tuple(...gaps.map((limit) => fc.integer({ min: limit - 2, max: limit + 2 }))),
-          fc.array(fc.constantFrom(...GAP_UNITS), { minLength: 1, maxLength: 4 }),
-          fc.constantFrom(' ', '\t\n ', ' \u3000'),
-          fc.constantFrom('', ' ', 'x', '_', '\n'),
-          fc.constantFrom('', ' ', 's', '_', '.'),
-        )
-        .map(([terms, lengths, units, lead, before, after]) => {
-          let built = before + terms[0];
-          lengths.forEach((length, i) => {
-            built += gapOf(units, length, lead) + terms[i + 1];
-          });
-          return built + after;
-        }),
-    );
-    fc.assert(
-      fc.property(sample, (input) => {
-        expect(restrictedTextReason(input)).toBe(referenceRestrictedTextReason(input));
-      }),
-      { seed: 7, numRuns: 20_000 },
-    );
-  });
-
-  it.each([
-    ['dense near misses', 'generate nude 18-year-old '.repeat(40) + 'send nude x child'],
-    ['a match after a long near miss', 'steal '.repeat(500) + 'x'.repeat(70) + ' password'],
-    ['overlapping candidates', 'sell sell heroin sexual image sexual images child'],
-    ['terms sharing ends', 'how to make how to make bomb'],
-    ['an opener chain', "i will kill i will kill you let's murder them"],
-    ['whitespace mixes', 'help me\t \n build \u3000\u3000 an\u2028explosive\u00a0\u00a0device'],
-  ])('agrees on %s', (_name, sample) => {
-    expect(restrictedTextReason(sample)).toBe(referenceRestrictedTextReason(sample));
   });
 });
 

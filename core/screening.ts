@@ -5,8 +5,8 @@
 // the rules are not regular expressions with bounded gaps: those backtrack (seconds per
 // megabyte of crafted text under Hermes, and a RangeError when the stack runs out). Terms
 // are found with indexOf and the gaps checked over their positions (screening-chain.ts),
-// and whitespace is collapsed with plain string replacement, so the cost stays linear in
-// the length of the text whatever its content.
+// and the text is normalised by whole-string operations (screening-normalise.ts), so the
+// cost stays linear in the length of the text whatever its content.
 import { chainOccurs, isWordCode, type Chain } from './screening-chain';
 import { normaliseForScreening, SCREENING_WHITESPACE } from './screening-normalise';
 
@@ -64,7 +64,14 @@ const RULES: readonly Rule[] = [
       stages: [
         { terms: ['steal', 'phish', 'exfiltrate'] },
         {
-          terms: ['password', 'passwords', 'private key', 'private keys', 'seed phrase', 'seed phrases'],
+          terms: [
+            'password',
+            'passwords',
+            'private key',
+            'private keys',
+            'seed phrase',
+            'seed phrases',
+          ],
         },
       ],
       gaps: [65],
@@ -76,7 +83,11 @@ function threatObjectAt(s: string, at: number): boolean {
   const first = s.charCodeAt(at);
   for (let i = 0; i < THREAT_OBJECTS.length; i += 1) {
     const word = THREAT_OBJECTS[i];
-    if (first === word.charCodeAt(0) && s.startsWith(word, at) && !isWordCode(s.charCodeAt(at + word.length))) {
+    if (
+      first === word.charCodeAt(0) &&
+      s.startsWith(word, at) &&
+      !isWordCode(s.charCodeAt(at + word.length))
+    ) {
       return true;
     }
   }
@@ -87,7 +98,11 @@ function threatObjectAt(s: string, at: number): boolean {
 function threatOpenerBefore(s: string, end: number): boolean {
   for (let i = 0; i < THREAT_OPENERS.length; i += 1) {
     const start = end - THREAT_OPENERS[i].length;
-    if (start >= 0 && s.startsWith(THREAT_OPENERS[i], start) && !isWordCode(s.charCodeAt(start - 1))) {
+    if (
+      start >= 0 &&
+      s.startsWith(THREAT_OPENERS[i], start) &&
+      !isWordCode(s.charCodeAt(start - 1))
+    ) {
       return true;
     }
   }

@@ -96,6 +96,9 @@ export function useDeskAccess({ shown, run, setError, onAccessRemoved }: Options
           signature: base64(signed.signature),
         },
       });
+      // The gateway's requests outlive a withdrawal; once the screen is gone the session
+      // must not be saved, or it would outlast the withdrawal's clearing.
+      if (!shown.current) return;
       await vault.set(VAULT_KEYS.session, JSON.stringify(verified));
       if (shown.current) setSession(verified as WalletSession);
     });
@@ -117,6 +120,8 @@ export function useDeskAccess({ shown, run, setError, onAccessRemoved }: Options
     void run('Checking account access', async () => {
       const code = accessToken(accessFieldText(accessField));
       await gatewayRequest('/v1/account', { token: code });
+      // As for the session: no code is saved once the screen is gone.
+      if (!shown.current) return;
       await vault.set(VAULT_KEYS.access, code);
       if (shown.current) {
         setAccess(code);

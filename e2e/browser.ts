@@ -17,10 +17,15 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium was not found on PATH (install Debian\'s "chromium" or set CHROMIUM_PATH).');
+  throw new Error(
+    'Chromium was not found on PATH (install Debian\'s "chromium" or set CHROMIUM_PATH).',
+  );
 }
 
-export async function launchBrowser(options: { hostRules: string[]; headless?: boolean }): Promise<Browser> {
+export async function launchBrowser(options: {
+  hostRules: string[];
+  headless?: boolean;
+}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: options.headless ?? true,

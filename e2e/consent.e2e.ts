@@ -1,9 +1,19 @@
 // First start: the consent screen, the three legal documents, "Not now", accepting, and a
 // reload that restores the consent. Nothing reaches a peer before the user accepts.
-import { acceptConsent, check, openApp, requests, shot, reachable, shots, softCheck, vaultKeys, type Journey } from './journey';
+import {
+  acceptConsent,
+  check,
+  openApp,
+  requests,
+  shot,
+  reachable,
+  shots,
+  softCheck,
+  vaultKeys,
+  type Journey,
+} from './journey';
 
 const ADULT = 'I am 18 or older';
-const ACCEPT = 'I have read the Privacy Policy and accept the Terms and EULA';
 
 const journey: Journey = async (ctx) => {
   const { stack } = ctx;
@@ -15,7 +25,10 @@ const journey: Journey = async (ctx) => {
   check(await agree.isDisabled(), 'Agree is enabled before both boxes are ticked');
   await page.getByRole('checkbox', { name: ADULT }).click();
   check(await agree.isDisabled(), 'Agree is enabled with one box ticked');
-  check(await page.getByRole('checkbox', { name: ADULT, checked: true }).isVisible(), 'the adult box does not read as ticked');
+  check(
+    await page.getByRole('checkbox', { name: ADULT, checked: true }).isVisible(),
+    'the adult box does not read as ticked',
+  );
 
   // The two documents of the consent screen, each with its website button.
   for (const [button, title, path] of [
@@ -27,7 +40,10 @@ const journey: Journey = async (ctx) => {
     await close.waitFor();
     await page.getByText(title, { exact: true }).waitFor();
     if (path === '/privacy') await shots(ctx, page, 'legal-privacy');
-    const popup = page.context().waitForEvent('page', { timeout: 3_000 }).catch(() => null);
+    const popup = page
+      .context()
+      .waitForEvent('page', { timeout: 3_000 })
+      .catch(() => null);
     await page.getByRole('button', { name: 'Open canonical policy website' }).click();
     const site = await popup;
     const expected = `${stack.env.DIDODARA_SITE_ORIGIN}${path}`;
@@ -37,7 +53,9 @@ const journey: Journey = async (ctx) => {
       site
         ? `"Open canonical policy website" opened ${site.url()}, not ${expected}`
         : `"Open canonical policy website" opened nothing for ${expected}` +
-            ((await page.getByText('The policy website could not be opened.').count()) ? ' ("The policy website could not be opened.")' : ''),
+            ((await page.getByText('The policy website could not be opened.').count())
+              ? ' ("The policy website could not be opened.")'
+              : ''),
     );
     await site?.close();
     await close.click();
@@ -45,7 +63,9 @@ const journey: Journey = async (ctx) => {
   }
 
   await page.getByRole('button', { name: 'Not now' }).click();
-  await page.getByText('Connections remain off. You can read the policies or return later.').waitFor();
+  await page
+    .getByText('Connections remain off. You can read the policies or return later.')
+    .waitFor();
   check(
     (await page.getByRole('checkbox', { checked: true }).count()) === 0,
     '"Not now" left a box ticked',
@@ -57,12 +77,18 @@ const journey: Journey = async (ctx) => {
   await acceptConsent(page);
   await page.getByRole('tab', { name: 'Desk' }).waitFor();
   const keys = await vaultKeys(page);
-  check(keys.includes('quolm.policy-consent'), `no consent record after accepting: ${keys.join(', ')}`);
+  check(
+    keys.includes('quolm.policy-consent'),
+    `no consent record after accepting: ${keys.join(', ')}`,
+  );
   await shot(ctx, page, 'home-after-consent');
 
   await page.reload();
   await page.getByRole('tab', { name: 'Desk' }).waitFor();
-  check((await page.getByText('Welcome to Didodara').count()) === 0, 'consent was not restored after a reload');
+  check(
+    (await page.getByText('Welcome to Didodara').count()) === 0,
+    'consent was not restored after a reload',
+  );
 
   // The third document lives in "Privacy and safety", in the Mac screen's settings.
   await page.goto(`${stack.appUrl}/pair`);
@@ -75,9 +101,16 @@ const journey: Journey = async (ctx) => {
     (await page.getByRole('button', { name: 'Open canonical policy website' }).count()) === 0,
     'the license offers a website button',
   );
-  softCheck(ctx, await reachable(closePolicy), 'the license viewer opened from Settings lies under the settings sheet');
+  softCheck(
+    ctx,
+    await reachable(closePolicy),
+    'the license viewer opened from Settings lies under the settings sheet',
+  );
+  if (!(await reachable(closePolicy))) {
+    await page.getByRole('button', { name: 'Close settings' }).click();
+    await page.getByRole('button', { name: 'Close settings' }).waitFor({ state: 'hidden' });
+  }
   await shots(ctx, page, 'legal-license');
-  if (!(await reachable(closePolicy))) await page.getByRole('button', { name: 'Close settings' }).click();
   await closePolicy.click();
   await closePolicy.waitFor({ state: 'detached' });
   await page.context().close();

@@ -33,8 +33,14 @@ export function watchErrors(ctx: JourneyContext, context: BrowserContext): void 
     });
     page.on('console', (message) => {
       if (message.type() !== 'error' || blank()) return;
-      // The peers' plain pages have no icon; that is not the app's doing.
-      if (message.location().url.endsWith('/favicon.ico')) return;
+      // Refused peer requests are logged by the browser itself; the journeys check those
+      // outcomes on screen. Only the app's own files count here.
+      if (
+        message.text().startsWith('Failed to load resource') &&
+        !message.location().url.startsWith(ctx.stack.appUrl)
+      ) {
+        return;
+      }
       ctx.errors.push(`console ${page.url()}: ${message.text()} (${message.location().url})`);
     });
   };
@@ -143,4 +149,15 @@ export function reachable(locator: Locator): Promise<boolean> {
     () => true,
     () => false,
   );
+}
+
+/** Opens a hosted surface from the Mac screen's settings, once the settings sheet has gone. */
+export async function openSurface(
+  page: Page,
+  row: 'Cloud chat' | 'AgentCard' | 'QUOLM account',
+): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: row }).click();
+  await page.getByRole('button', { name: 'Done' }).waitFor();
+  await page.getByRole('button', { name: 'Close settings' }).waitFor({ state: 'hidden' });
 }

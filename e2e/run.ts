@@ -1,6 +1,6 @@
 // Browser journeys over the exported web build and the local peers, in Debian's Chromium.
 //   npx tsx e2e/run.ts [journey-name …]
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb, startStack, type StackPorts } from '../scripts/stack';
@@ -8,7 +8,14 @@ import { buildWeb, startStack, type StackPorts } from '../scripts/stack';
 import { launchBrowser } from './browser';
 import type { Journey, JourneyContext } from './journey';
 
-const PORTS: StackPorts = { app: 4400, site: 4401, account: 4402, gateway: 4403, vault: 4404, mac: 4410 };
+const PORTS: StackPorts = {
+  app: 4400,
+  site: 4401,
+  account: 4402,
+  gateway: 4403,
+  vault: 4404,
+  mac: 4410,
+};
 
 class SoftFailures extends Error {
   constructor(readonly problems: string[]) {
@@ -23,13 +30,19 @@ async function main(): Promise<void> {
   const distDir = join(root, 'dist-e2e');
   const shots = join(__dirname, 'screenshots');
   mkdirSync(shots, { recursive: true });
+  // A full run starts from an empty folder, so every picture in it is from this run.
+  if (!only.length)
+    for (const file of readdirSync(shots)) if (file.endsWith('.png')) rmSync(join(shots, file));
   if (!process.env.E2E_NO_BUILD) await buildWeb(PORTS, distDir);
   const journeys: { name: string; journey: Journey }[] = [];
-  for (const file of readdirSync(__dirname).filter((name) => name.endsWith('.e2e.ts')).sort()) {
+  for (const file of readdirSync(__dirname)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort()) {
     const name = file.replace(/\.e2e\.ts$/, '');
     if (only.length && !only.includes(name)) continue;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    journeys.push({ name, journey: (require(join(__dirname, file)) as { default: Journey }).default });
+    const loaded = require(join(__dirname, file)) as { default: Journey };
+    journeys.push({ name, journey: loaded.default });
   }
   let passed = 0;
   let failed = 0;
@@ -56,7 +69,8 @@ async function main(): Promise<void> {
             : String(error);
       console.log(`FAIL ${name}: ${detail}`);
       // Soft failures recorded before a hard one.
-      if (!(error instanceof SoftFailures)) for (const line of ctx.problems) console.log(`     - ${line}`);
+      if (!(error instanceof SoftFailures))
+        for (const line of ctx.problems) console.log(`     - ${line}`);
       for (const line of ctx.errors) console.log(`     ${line}`);
       // What the user saw at the moment of failure.
       const pages = browser.contexts().flatMap((context) => context.pages());
@@ -73,7 +87,9 @@ async function main(): Promise<void> {
     }
   }
   console.log(`screenshots: ${shots}`);
-  console.log(`browser: ${passed} passed, ${failed} failed (${Math.round((Date.now() - runStarted) / 1000)} s)`);
+  console.log(
+    `browser: ${passed} passed, ${failed} failed (${Math.round((Date.now() - runStarted) / 1000)} s)`,
+  );
   process.exit(failed ? 1 : 0);
 }
 

@@ -4,12 +4,24 @@
 // the vault and reconciled until the order is placed.
 import type { Page } from 'playwright-core';
 
-import { acceptConsent, check, eventually, openApp, requests, shots, vaultKeys, type Journey } from './journey';
+import {
+  acceptConsent,
+  check,
+  eventually,
+  openApp,
+  openSurface,
+  requests,
+  shots,
+  vaultKeys,
+  type Journey,
+} from './journey';
 
 type Logged = { method: string; path: string; headers: Record<string, unknown>; body: string };
 
 function bodies(log: Logged[], path: string): Record<string, unknown>[] {
-  return log.filter((entry) => entry.path === path).map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
+  return log
+    .filter((entry) => entry.path === path)
+    .map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
 }
 
 /** Runs `open` and gives the browser page that the app opened for it. */
@@ -27,37 +39,67 @@ const journey: Journey = async (ctx) => {
   await acceptConsent(page);
 
   // Settings → "QUOLM account" opens the sheet on the Account tab.
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('button', { name: 'QUOLM account' }).click();
+  await openSurface(page, 'QUOLM account');
   const done = page.getByRole('button', { name: 'Done' });
-  await done.waitFor();
   await page.getByRole('heading', { name: 'YOUR QUOLM ACCOUNT' }).waitFor();
   await page.getByText('Privacy and safety', { exact: true }).last().waitFor();
   await shots(ctx, page, 'surfaces-account');
 
+  // A connection cancelled while it waits for the approval stores nothing.
+  const first = await popupOf(page, () =>
+    page.getByRole('button', { name: 'Connect QUOLM account' }).click(),
+  );
+  await first.close();
+  await page.getByRole('button', { name: 'Cancel connection' }).click();
+  const cancelled = page.getByRole('alert').filter({ hasText: /cancel|abort/i });
+  await cancelled.waitFor();
+  await page.getByRole('button', { name: 'Cancel connection' }).waitFor({ state: 'detached' });
+  check(
+    !(await vaultKeys(page)).includes('quolm.ios-session'),
+    'a cancelled connection stored a session',
+  );
+
   // The approval page opens in a browser window; approving there connects the app.
-  const approval = await popupOf(page, () => page.getByRole('button', { name: 'Connect QUOLM account' }).click());
+  const approval = await popupOf(page, () =>
+    page.getByRole('button', { name: 'Connect QUOLM account' }).click(),
+  );
   const code = new URL(approval.url()).searchParams.get('terminal');
-  check(code && approval.url().startsWith(`${ctx.stack.env.DIDODARA_SITE_ORIGIN}/bot?`), `approval page: ${approval.url()}`);
-  await page.getByText('Approve this device in the account page opened in your system browser.').waitFor();
+  check(
+    code && approval.url().startsWith(`${ctx.stack.env.DIDODARA_SITE_ORIGIN}/bot?`),
+    `approval page: ${approval.url()}`,
+  );
+  await page
+    .getByText('Approve this device in the account page opened in your system browser.')
+    .waitFor();
   await page.getByText(code, { exact: true }).waitFor();
   await shots(ctx, page, 'surfaces-connecting');
   await approval.getByRole('button', { name: 'Approve this device' }).click();
   await approval.getByText('This device is connected. You can return to the app.').waitFor();
   await page.getByText('Your QUOLM account is connected.').waitFor({ timeout: 8_000 });
   await page.getByText('ASK QUOLM', { exact: true }).waitFor();
-  await eventually(async () => (await vaultKeys(page)).includes('quolm.ios-session'), 'the account session was not stored');
+  await eventually(
+    async () => (await vaultKeys(page)).includes('quolm.ios-session'),
+    'the account session was not stored',
+  );
   // On the web the browser window is a tab the app cannot close again.
   if (!approval.isClosed()) {
     ctx.errors.push('observation: the approval window stays open after the connection (web)');
     await approval.close();
   }
-  const start = bodies(account.log, '/api/bot/device/start')[0];
-  check(typeof start?.challenge === 'string' && /^[0-9a-f]{64}$/.test(start.challenge), `device start: ${JSON.stringify(start)}`);
-  const polls = bodies(account.log, '/api/bot/device/poll');
-  check(polls.length >= 1 && polls.every((poll) => typeof poll.verifier === 'string'), `device polls: ${JSON.stringify(polls)}`);
+  const start = bodies(account.log, '/api/bot/device/start').at(-1);
   check(
-    account.log.filter((entry) => entry.path.startsWith('/api/')).every((entry) => entry.headers['x-quolm-client'] === 'ios-v1'),
+    typeof start?.challenge === 'string' && /^[0-9a-f]{64}$/.test(start.challenge),
+    `device start: ${JSON.stringify(start)}`,
+  );
+  const polls = bodies(account.log, '/api/bot/device/poll');
+  check(
+    polls.length >= 1 && polls.every((poll) => typeof poll.verifier === 'string'),
+    `device polls: ${JSON.stringify(polls)}`,
+  );
+  check(
+    account.log
+      .filter((entry) => entry.path.startsWith('/api/'))
+      .every((entry) => entry.headers['x-quolm-client'] === 'ios-v1'),
     'an account request went without "x-quolm-client: ios-v1"',
   );
 
@@ -66,22 +108,34 @@ const journey: Journey = async (ctx) => {
   await page.getByText('/pump', { exact: true }).waitFor();
   await page.getByText('1. Moon Otter (OTTR)', { exact: false }).waitFor({ timeout: 8_000 });
   const message = bodies(account.log, '/api/bot/terminal/message')[0];
-  check(message?.chat === 'ios-chat' && message.text === '/pump' && typeof message.id === 'string', `message: ${JSON.stringify(message)}`);
+  check(
+    message?.chat === 'ios-chat' && message.text === '/pump' && typeof message.id === 'string',
+    `message: ${JSON.stringify(message)}`,
+  );
   await shots(ctx, page, 'surfaces-chat');
 
   // AgentCard: add a card on the vault page.
   await page.getByRole('button', { name: 'Open Card' }).click();
   await page.getByText('AGENTCARD VAULT', { exact: true }).waitFor();
   await page.getByText('YOUR PRIVATE VAULT').waitFor();
-  const vault = await popupOf(page, () => page.getByRole('button', { name: 'Add card securely' }).click());
-  check(vault.url().startsWith(`${account.vaultOrigin}/vault/enroll?`), `vault page: ${vault.url()}`);
+  const vault = await popupOf(page, () =>
+    page.getByRole('button', { name: 'Add card securely' }).click(),
+  );
+  check(
+    vault.url().startsWith(`${account.vaultOrigin}/vault/enroll?`),
+    `vault page: ${vault.url()}`,
+  );
   await vault.getByRole('button', { name: 'Store test card' }).click();
   await vault.getByText('Visa •••• 4242 is in your vault. Return to the app.').waitFor();
   await vault.close();
   await page.getByRole('button', { name: 'Check stored cards' }).click();
   await page.getByText('VISA •••• 4242 · 12/2030').waitFor();
   check(
-    await page.evaluate(() => [...document.querySelectorAll('div')].some((node) => node.textContent === '••••  4242')),
+    await page.evaluate(() =>
+      Array.from(document.querySelectorAll('div')).some(
+        (node) => node.textContent === '••••  4242',
+      ),
+    ),
     'the card face does not show "••••  4242"',
   );
   await shots(ctx, page, 'surfaces-card');
@@ -97,7 +151,8 @@ const journey: Journey = async (ctx) => {
   await page.getByRole('button', { name: 'Verify and authorize shopping' }).click();
   await page.getByLabel('What would you like to buy?').waitFor();
   check(
-    JSON.stringify(bodies(account.log, '/api/agentcard/connect/start')) === JSON.stringify([{ email: 'sam@example.com', consent: true }]),
+    JSON.stringify(bodies(account.log, '/api/agentcard/connect/start')) ===
+      JSON.stringify([{ email: 'sam@example.com', consent: true }]),
     `connect start: ${JSON.stringify(bodies(account.log, '/api/agentcard/connect/start'))}`,
   );
 
@@ -112,23 +167,43 @@ const journey: Journey = async (ctx) => {
   const prepared = bodies(account.log, '/api/agentcard/purchase')[0];
   check(
     JSON.stringify(prepared) ===
-      JSON.stringify({ ask: '2 coffee', delivery_address: { name: 'Sam Rivera', street: '1 Harbor Way', city: 'Oakland' } }),
+      JSON.stringify({
+        ask: '2 coffee',
+        delivery_address: { name: 'Sam Rivera', street: '1 Harbor Way', city: 'Oakland' },
+      }),
     `prepare: ${JSON.stringify(prepared)}`,
   );
   await shots(ctx, page, 'surfaces-cart');
   await page.getByRole('button', { name: 'Confirm $40.97 with Vault' }).click();
   await page.getByText('Purchase: awaiting_approval · Charge: requires_approval').waitFor();
-  check(await page.getByRole('button', { name: 'Confirm $40.97 with Vault' }).isDisabled(), 'confirming stays open while the vault waits');
+  check(
+    await page.getByRole('button', { name: 'Confirm $40.97 with Vault' }).isDisabled(),
+    'confirming stays open while the vault waits',
+  );
   const confirm = bodies(account.log, '/api/agentcard/purchase')[1];
-  check(typeof confirm?.confirm === 'string' && confirm.approve === true && Object.keys(confirm).length === 2, `confirm: ${JSON.stringify(confirm)}`);
+  check(
+    typeof confirm?.confirm === 'string' &&
+      confirm.approve === true &&
+      Object.keys(confirm).length === 2,
+    `confirm: ${JSON.stringify(confirm)}`,
+  );
 
-  const pay = await popupOf(page, () => page.getByRole('button', { name: 'Review Vault approval' }).click());
-  check(pay.url().startsWith(`${account.vaultOrigin}/vault/approve?`), `vault approval page: ${pay.url()}`);
+  const pay = await popupOf(page, () =>
+    page.getByRole('button', { name: 'Review Vault approval' }).click(),
+  );
+  check(
+    pay.url().startsWith(`${account.vaultOrigin}/vault/approve?`),
+    `vault approval page: ${pay.url()}`,
+  );
   await pay.getByText('Pay with Visa •••• 4242').waitFor();
   await pay.getByRole('button', { name: 'Approve payment' }).click();
   await pay.getByText('Return to the app and check the purchase status.').waitFor();
   await pay.close();
-  await page.getByText('Check purchase status after approving. Closing the browser does not confirm a payment.').waitFor();
+  await page
+    .getByText(
+      'Check purchase status after approving. Closing the browser does not confirm a payment.',
+    )
+    .waitFor();
 
   // Reconciled until the order is placed.
   await eventually(
@@ -143,7 +218,10 @@ const journey: Journey = async (ctx) => {
   );
   await page.getByText('Purchase: order_placed · Charge: settled').waitFor();
   await page.getByText(/^Order: ord_/).waitFor();
-  check(requests(account).includes('POST /api/agentcard/purchase/reconcile'), 'no reconciliation reached the service');
+  check(
+    requests(account).includes('POST /api/agentcard/purchase/reconcile'),
+    'no reconciliation reached the service',
+  );
   await shots(ctx, page, 'surfaces-order');
 
   await done.click();

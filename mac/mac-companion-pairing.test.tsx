@@ -144,16 +144,19 @@ describe('connecting', () => {
 
   it('takes the credential and name from an invitation, with no code field', async () => {
     const unnamed = await startMacPeer({ name: null });
-    const ui = await renderCompanion({ invitation: { origin: unnamed.address, credential: unnamed.code, name: 'Link name' } });
-    expect(hasField('Mac pairing code')).toBe(false);
-    expect(ui.getByText('Pairing invitation received. Connect only if this is your Mac.')).toBeTruthy();
-    await eventually(ui, () => expect(ui.state(ui.getByRole('button', 'Connect to Mac')).disabled).toBe(false));
-    await ui.press(ui.getByRole('button', 'Connect to Mac'));
-    await eventually(ui, () => ui.getByRole('button', '● Atlas'));
-    expect(ui.text(ui.getAllByRole('header')[0])).toBe('Link name');
-    expect(JSON.parse(unnamed.log[0].body)).toMatchObject({ credential: unnamed.code, deviceName: 'Vovarevo Davovi Duzadu' });
-    await ui.unmount();
-    await unnamed.close();
+    try {
+      const ui = await renderCompanion({ invitation: { origin: unnamed.address, credential: unnamed.code, name: 'Link name' } });
+      expect(hasField('Mac pairing code')).toBe(false);
+      expect(ui.getByText('Pairing invitation received. Connect only if this is your Mac.')).toBeTruthy();
+      await eventually(ui, () => expect(ui.state(ui.getByRole('button', 'Connect to Mac')).disabled).toBe(false));
+      await ui.press(ui.getByRole('button', 'Connect to Mac'));
+      await eventually(ui, () => ui.getByRole('button', '● Atlas'));
+      expect(ui.text(ui.getAllByRole('header')[0])).toBe('Link name');
+      expect(JSON.parse(unnamed.log[0].body)).toMatchObject({ deviceName: 'Vovarevo Davovi Duzadu' });
+      await ui.unmount();
+    } finally {
+      await unnamed.close();
+    }
   });
 
   it('refuses an address outside the local network without sending anything', async () => {

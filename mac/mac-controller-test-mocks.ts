@@ -60,3 +60,15 @@ export function vaultModule(): Record<string, unknown> {
 export function cryptoModule(): Record<string, unknown> {
   return { randomUUID: () => randomUUID() };
 }
+
+/** What the controller last handed to its native appearance, when that is mocked. */
+export const mockNativeScreen = { props: null as Record<string, unknown> | null };
+
+export function nativeScreenModule(): Record<string, unknown> {
+  return {
+    NativeMacScreen: (props: Record<string, unknown>) => {
+      mockNativeScreen.props = props;
+      return null;
+    },
+  };
+}

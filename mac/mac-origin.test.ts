@@ -65,7 +65,19 @@ describe('macOrigin', () => {
     expect(() => macOrigin(address)).toThrow(new Error(message));
   });
 
-  it.each(['', '   ', 'http://', 'studio.local:99999', 'http://exa mple.local'])(
+  it.each([
+    '',
+    '   ',
+    'http://',
+    'studio.local:99999',
+    'http://exa mple.local',
+    // Read differently by the native and the web URL parsers: refused as unparsable.
+    'é.local:8810',
+    'ＡＢ.local',
+    '%C3%A9.local',
+    'xn--9ca.local',
+    'https://XN--bcher-kva.example',
+  ])(
     'passes the URL parser’s own error for %j',
     (address) => {
       expect(() => macOrigin(address)).toThrow(expect.objectContaining({ name: 'TypeError' }));

@@ -21,6 +21,12 @@ export function isPrivateHost(hostname: string): boolean {
   return host.endsWith('.local') || privateIpv4(host);
 }
 
+// The web build parses with the browser's URL and the native builds with one that has no
+// international domain name handling, so the two read non-ASCII, percent-encoded and
+// punycode host names differently. Such addresses are refused as unparsable on both.
+const AMBIGUOUS_INPUT = /[^\x00-\x7f]|%/;
+const PUNYCODE_LABEL = /(^|\.)xn--/i;
+
 /**
  * The origin of a Mac from what a user typed or a link carried. A text that is not a URL
  * fails with the URL parser's own error.
@@ -32,6 +38,8 @@ export function macOrigin(address: string): string {
   if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '' || path !== '/') {
     throw new Error(ONLY_ADDRESS_MESSAGE);
   }
+  // Only the scheme, host and port are left, so this looks at the host.
+  if (AMBIGUOUS_INPUT.test(trimmed) || PUNYCODE_LABEL.test(url.hostname)) throw new TypeError('Invalid URL');
   const host = url.hostname.toLowerCase();
   const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && isPrivateHost(host));
   if (!allowed) throw new Error(HTTPS_OR_LOCAL_MESSAGE);

@@ -41,6 +41,8 @@ export type MacRequest = {
   signal?: AbortSignal;
 };
 
+const accepted = (status: number): boolean => status >= 200 && status <= 299;
+
 function statusMessage(status: number): string {
   return status === 401 ? EXPIRED_MESSAGE : `The Mac could not complete this request (${status}).`;
 }
@@ -66,11 +68,13 @@ export async function macRequest(request: MacRequest): Promise<unknown> {
       timeoutMs: MAC_TIMEOUT_MS,
       maxChars: MAC_MAX_REPLY_CHARS,
       trackConsent: true,
+      // A refused status decides without its body.
+      skipRefusedBody: true,
     });
   } catch {
     throw new Error(body === undefined ? UNREACHABLE_MESSAGE : NOT_RECEIVED_MESSAGE);
   }
-  if (reply.status < 200 || reply.status > 299) throw new MacError(reply.status, statusMessage(reply.status));
+  if (!accepted(reply.status)) throw new MacError(reply.status, statusMessage(reply.status));
   try {
     if (reply.overCap) throw new Error('over the cap');
     return JSON.parse(reply.text) as unknown;

@@ -1,10 +1,10 @@
 // The account client's request routine against the local account service over real
 // HTTP, under every fault the peer can produce. Each row checks the sentence the caller
 // sees and that the call left nothing behind.
+import { ACCOUNT_REPLY_CAP, ACCOUNT_TIMEOUT_MS, appRequest } from '@/account/account-client';
 import { ApiError } from '@/core/api-error';
 import { HttpAbortError, HttpTimeoutError } from '@/core/http';
 import { setPolicyConsent, trackedRequestCount } from '@/core/policy-state';
-import { ACCOUNT_REPLY_CAP, ACCOUNT_TIMEOUT_MS, appRequest } from '@/account/account-client';
 import { type AccountPeer, start } from '@/peers/account/server';
 
 import {

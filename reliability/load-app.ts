@@ -24,7 +24,9 @@ export function resetLoadProbe(): void {
 
 function Boundary({ children }: { children?: ReactNode }): ReactElement {
   const model = usePolicyBoundary();
-  loadProbe.model = model;
+  useEffect(() => {
+    loadProbe.model = model;
+  });
   return createElement(PolicyProvider, { value: model.context }, model.state.consented ? children : null);
 }
 
@@ -35,7 +37,10 @@ function DeskProbe(): null {
     loadProbe.actions.push(running);
     return running;
   };
-  loadProbe.desk = useDeskAccess({ shown, run, setError: () => undefined, onAccessRemoved: () => undefined });
+  const desk = useDeskAccess({ shown, run, setError: () => undefined, onAccessRemoved: () => undefined });
+  useEffect(() => {
+    loadProbe.desk = desk;
+  });
   useEffect(() => {
     loadProbe.deskMounted = true;
     return () => {

@@ -1,21 +1,31 @@
 // An in-memory vault for the withdrawal load test. Operations on one key take effect in
 // the order issued (as the real vault guarantees); across keys, fast-check's scheduler
 // decides which pending operation lands next, so each run tries another interleaving.
-import type fc from 'fast-check';
+import type { Scheduler } from 'fast-check';
 
 export const loadStore = new Map<string, string>();
 
-let scheduler: fc.Scheduler | null = null;
+let scheduler: Scheduler | null = null;
 const chains = new Map<string, Promise<unknown>>();
 
-export function useLoadScheduler(next: fc.Scheduler | null): void {
+let held: Promise<void> | null = null;
+
+export function useLoadScheduler(next: Scheduler | null): void {
   scheduler = next;
+  held = null;
   chains.clear();
+}
+
+/** Holds every write issued from now on until `until` settles: a store that is busy. */
+export function holdWrites(until: Promise<void>): void {
+  held = until;
 }
 
 function queued<T>(key: string, label: string, apply: () => T): Promise<T> {
   const previous = chains.get(key) ?? Promise.resolve();
+  const gate = label.startsWith('get') ? null : held;
   const next = previous.then(async () => {
+    if (gate) await gate;
     if (scheduler) await scheduler.schedule(Promise.resolve(label), label);
     return apply();
   });

@@ -1,7 +1,7 @@
 // Properties of the Mac address gate and the pairing links, on generated input. The gate
 // runs on two URL parsers: the web build's (Node's here) and the one Expo installs on
 // native; an address that the two read differently must be refused by both.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { URL as MinimumURL } from 'whatwg-url-minimum';
 
 import { MAC_PAIRING_TOKEN_PREFIX } from '@/core/config';

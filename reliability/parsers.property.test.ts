@@ -2,7 +2,7 @@
 // check runs on the web build's URL parser (Node's here) and on the one Expo installs on
 // native, but the page is opened by a browser, which reads links as Node does: whatever a
 // check accepts under either parser must satisfy the rule as Node reads the link.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { URL as MinimumURL } from 'whatwg-url-minimum';
 
 import { checkStartReply } from '@/account/account-validate';

@@ -1,6 +1,6 @@
 // Generators of hostile and ordinary input for the property tests, and their fixed seeds
 // (fast-check prints the seed and the shrunk counterexample of a failure).
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 export const SEEDS = {
   macOrigin: 20261009,

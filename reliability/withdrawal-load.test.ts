@@ -1,8 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories load their modules lazily */
 // A withdrawal while every client has requests and writes in flight, through the real
 // withdrawal of the policy boundary, in many seeded interleavings: afterwards the vault
 // holds the revocation marker and the blocked bots only, and no late result counted.
-import fc from 'fast-check';
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+import * as fc from 'fast-check';
+import { create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { appRequest } from '@/account/account-client';
 import {
@@ -24,7 +25,7 @@ import { type MacPeer, start as startMac } from '@/peers/mac/server';
 
 import { until } from './fault-kit';
 import { loadApp, loadProbe, resetLoadProbe } from './load-app';
-import { loadStore, useLoadScheduler } from './load-vault';
+import { holdWrites, loadStore, useLoadScheduler } from './load-vault';
 
 const mockOrigins = { site: '', gateway: '' };
 jest.mock('@/core/config', () => ({
@@ -63,6 +64,11 @@ let accountToken: string;
 
 beforeAll(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  // The renderer draws no screen here; its deprecation notice is the only thing it says.
+  const report = console.error.bind(console);
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('react-test-renderer is deprecated')) report(...args);
+  });
   [account, gateway, mac] = await Promise.all([
     startAccount({ print: () => undefined }),
     startGateway(),
@@ -92,7 +98,7 @@ function seedRecords(): void {
   loadStore.set(VAULT_KEYS.access, gateway.accessCode);
 }
 
-type Delays = { mac: number; account: number; gateway: number; verifyEveryMs: number; withdrawAfter: number };
+type Delays = { mac: number; account: number; gateway: number; verifyEveryMs: number; withdrawAfter: number; busyStore: boolean };
 
 function addFaults(delays: Delays): void {
   mac.addFault({ path: '/api/bots', fault: { kind: 'delay', ms: delays.mac } });
@@ -129,10 +135,18 @@ const starters = ['mac', 'account', 'wallet', 'access', 'login'] as const;
 
 describe('withdrawal under load', () => {
   it('leaves only the revocation marker and the blocked bots, whatever lands when', async () => {
+    const seen = { abortedRequests: 0, lateWrites: 0, earlyWrites: 0 };
     await fc.assert(
       fc.asyncProperty(
         fc.scheduler(),
-        fc.record({ mac: delay, account: delay, gateway: delay, verifyEveryMs: fc.integer({ min: 0, max: 8 }), withdrawAfter: delay }),
+        fc.record({
+          mac: delay,
+          account: delay,
+          gateway: delay,
+          verifyEveryMs: fc.integer({ min: 0, max: 8 }),
+          withdrawAfter: delay,
+          busyStore: fc.boolean(),
+        }),
         fc.shuffledSubarray([...starters], { minLength: starters.length }),
         async (scheduler, delays, order) => {
           seedRecords();
@@ -156,6 +170,9 @@ describe('withdrawal under load', () => {
             loadProbe.desk?.setAccessField(gateway.accessCode);
             await until(() => loadProbe.desk?.accessField === gateway.accessCode, 'the access field');
 
+            // A busy store keeps the writes of the load pending until the withdrawal begins.
+            let unblock = (): void => undefined;
+            if (delays.busyStore) holdWrites(new Promise<void>((resolve) => (unblock = resolve)));
             const flights: Flight[] = [];
             const write = (key: string, value: string): void =>
               fly(`write ${key}`, () => policyWrite(() => vault.set(key, value), generation), generation, flights);
@@ -180,12 +197,13 @@ describe('withdrawal under load', () => {
             await sleep(delays.withdrawAfter);
             withdrawing = true;
             const withdrawn = loadProbe.model!.context.withdraw();
+            unblock();
             // A write asked for after the withdrawal never runs.
             let lateWriteRan = false;
             const late = policyWrite(async () => {
               lateWriteRan = true;
             }, generation);
-            await act(() => withdrawn);
+            await withdrawn;
             await Promise.all(flights.map((flight) => flight.done));
             await Promise.all(loadProbe.actions);
             // What the withdrawal does not abort (the gateway's requests) ends within its delay.
@@ -195,6 +213,11 @@ describe('withdrawal under load', () => {
             expect(await late).toBe(false);
             expect(lateWriteRan).toBe(false);
             expect(Object.fromEntries(loadStore)).toEqual({ [VAULT_KEYS.consent]: MARKER, [VAULT_KEYS.blockedBots]: BLOCKED });
+            for (const flight of flights) {
+              if (flight.afterWithdrawal && flight.name.endsWith('request')) seen.abortedRequests += 1;
+              if (flight.afterWithdrawal && flight.name.startsWith('write')) seen.lateWrites += 1;
+              if (!flight.afterWithdrawal && flight.name.startsWith('write')) seen.earlyWrites += 1;
+            }
             for (const flight of flights.filter((entry) => entry.afterWithdrawal)) {
               // Tracked requests are aborted; writes that end after the withdrawal report void.
               if (flight.name.endsWith('request')) expect(flight).toMatchObject({ ok: false });
@@ -203,7 +226,7 @@ describe('withdrawal under load', () => {
             expect(await wallet.get()).toBeNull();
             expect([hasPolicyConsent(), trackedRequestCount(), loadProbe.deskMounted]).toEqual([false, 0, false]);
           } finally {
-            await act(async () => renderer?.unmount());
+            renderer?.unmount();
             running = false;
             await driver;
             useLoadScheduler(null);
@@ -214,5 +237,7 @@ describe('withdrawal under load', () => {
       ),
       { seed: 56, numRuns: 40 },
     );
+    // The runs did reach both sides of the race.
+    expect(Object.values(seen).every((count) => count > 0)).toBe(true);
   });
 });

@@ -31,19 +31,29 @@ export function AccountTab({ home }: { home: IosHomeModel }): ReactElement {
             <Text style={styles.caption}>
               {`Expires ${new Date(session.expiresAt).toLocaleString()}. You can revoke this device from the website.`}
             </Text>
-            <Button title="Disconnect this app" secondary disabled={busy} onPress={home.account.disconnect} />
+            <Button
+              title="Disconnect this app"
+              secondary
+              disabled={busy}
+              onPress={home.account.disconnect}
+            />
           </>
         ) : (
           <>
             <Text style={styles.body}>
               {`Sign in and approve this device on ${siteHost()}. Your session stays in this phone’s secure storage.`}
             </Text>
-            <Button title="Connect QUOLM account" disabled={busy || !home.restored} onPress={home.account.connect} />
+            <Button
+              title="Connect QUOLM account"
+              disabled={busy || !home.restored}
+              onPress={home.account.connect}
+            />
           </>
         )}
       </View>
       <Text style={styles.caption}>
-        Every purchase requires your review. Vault approval and payment settlement appear as separate states.
+        Every purchase requires your review. Vault approval and payment settlement appear as
+        separate states.
       </Text>
     </View>
   );

@@ -11,7 +11,12 @@ export type ButtonProps = {
 };
 
 /** The screen's button: accent or secondary background, bold title, 45 % opacity while disabled. */
-export function Button({ title, onPress, disabled = false, secondary = false }: ButtonProps): ReactElement {
+export function Button({
+  title,
+  onPress,
+  disabled = false,
+  secondary = false,
+}: ButtonProps): ReactElement {
   const { styles } = useHomeStyles();
   return (
     <Pressable

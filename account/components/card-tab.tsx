@@ -22,7 +22,11 @@ export function CardTab({ home }: { home: IosHomeModel }): ReactElement {
           <Text accessibilityRole="header" style={styles.heading}>
             SHOP WITH QUOLM
           </Text>
-          {home.card?.shoppingConnected ? <PurchasePanel home={home} /> : <EmailConnection home={home} />}
+          {home.card?.shoppingConnected ? (
+            <PurchasePanel home={home} />
+          ) : (
+            <EmailConnection home={home} />
+          )}
         </View>
       )}
     </View>

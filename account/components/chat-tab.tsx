@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
+import { PolicyButton } from '@/policy/policy-button';
 
 import { useHomeStyles } from '../home-styles';
 import type { IosHomeModel } from '../use-ios-home';
@@ -9,7 +10,6 @@ import { Button } from './button';
 import { Field } from './field';
 import { SectionHeading } from './section-heading';
 
-import { PolicyButton } from '@/policy/policy-button';
 
 /** The token-launch platform whose launches "/pump" lists. */
 export const LAUNCH_PLATFORM = 'Launchpad';
@@ -22,16 +22,26 @@ export function ChatTab({ home }: { home: IosHomeModel }): ReactElement {
       <SectionHeading heading="ASK QUOLM" subtitle="Research. Launches. Your next move." />
       {home.chat.hidden ? (
         <Text style={styles.caption}>
-          This assistant and its conversations are hidden on this phone. Review Privacy and safety in Settings.
+          This assistant and its conversations are hidden on this phone. Review Privacy and safety
+          in Settings.
         </Text>
       ) : home.session ? (
         <>
-          <Text style={styles.caption}>{`${home.model}${home.queued ? ' · Reply queued' : ''}`}</Text>
+          <Text
+            style={styles.caption}
+          >{`${home.model}${home.queued ? ' · Reply queued' : ''}`}</Text>
           <View style={styles.row}>
-            <Button title="Latest 10 launches" secondary disabled={busy} onPress={home.chat.sendLaunches} />
+            <Button
+              title="Latest 10 launches"
+              secondary
+              disabled={busy}
+              onPress={home.chat.sendLaunches}
+            />
             <Button title="Open Card" secondary onPress={home.openCard} />
           </View>
-          {home.messages.length === 0 && <Text style={styles.caption}>Your conversation starts here.</Text>}
+          {home.messages.length === 0 && (
+            <Text style={styles.caption}>Your conversation starts here.</Text>
+          )}
           <View style={styles.row}>
             <PolicyButton title="Report QUOLM content" onPress={home.chat.report} />
             <PolicyButton title="Block QUOLM on this phone" onPress={home.chat.block} />
@@ -39,7 +49,10 @@ export function ChatTab({ home }: { home: IosHomeModel }): ReactElement {
           {home.messages.map((message) => (
             <View
               key={message.key}
-              style={[styles.message, message.fromUser ? styles.userMessage : styles.assistantMessage]}
+              style={[
+                styles.message,
+                message.fromUser ? styles.userMessage : styles.assistantMessage,
+              ]}
             >
               <Text style={styles.messageHeading}>{message.fromUser ? 'YOU' : 'QUOLM'}</Text>
               <Text selectable style={styles.body}>
@@ -48,14 +61,22 @@ export function ChatTab({ home }: { home: IosHomeModel }): ReactElement {
             </View>
           ))}
           <Field label="Message QUOLM" value={home.draft} onChange={home.setDraft} />
-          <Button title="Send" disabled={busy || home.draft.trim() === ''} onPress={home.chat.send} />
+          <Button
+            title="Send"
+            disabled={busy || home.draft.trim() === ''}
+            onPress={home.chat.send}
+          />
         </>
       ) : (
         <View style={styles.panel}>
           <Text style={styles.body}>
             {`Connect your QUOLM account to use the existing bot, your conversations and live ${LAUNCH_PLATFORM} feed.`}
           </Text>
-          <Button title="Connect QUOLM account" disabled={busy || !home.restored} onPress={home.account.connect} />
+          <Button
+            title="Connect QUOLM account"
+            disabled={busy || !home.restored}
+            onPress={home.account.connect}
+          />
         </View>
       )}
     </View>

@@ -4,7 +4,11 @@ import { Pressable, Text, View } from 'react-native';
 import type { HomeTab } from '../home-logic';
 import { useHomeStyles } from '../home-styles';
 
-export type HomeTabBarProps = { tabs: readonly HomeTab[]; selected: HomeTab; onPress: (tab: HomeTab) => void };
+export type HomeTabBarProps = {
+  tabs: readonly HomeTab[];
+  selected: HomeTab;
+  onPress: (tab: HomeTab) => void;
+};
 
 export function HomeTabBar({ tabs, selected, onPress }: HomeTabBarProps): ReactElement {
   const { styles } = useHomeStyles();

@@ -2,7 +2,13 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { useHomeStyles } from '../home-styles';
-import { type AgentCardPurchase, cartHash, cartsOf, cartView, type PurchaseMode } from '../purchase-logic';
+import {
+  type AgentCardPurchase,
+  cartHash,
+  cartsOf,
+  cartView,
+  type PurchaseMode,
+} from '../purchase-logic';
 
 import { Button } from './button';
 
@@ -33,7 +39,9 @@ export function PurchaseCarts({ purchase, disabled, onConfirm }: PurchaseCartsPr
             <Button
               title={view.confirm}
               disabled={disabled}
-              onPress={() => onConfirm(hash === null ? { kind: 'plain' } : { kind: 'confirm', hash })}
+              onPress={() =>
+                onConfirm(hash === null ? { kind: 'plain' } : { kind: 'confirm', hash })
+              }
             />
           </View>
         );

@@ -22,7 +22,9 @@ export function PurchaseCatalog({ purchase, onOpen }: PurchaseCatalogProps): Rea
           onPress={() => onOpen(item.id)}
           style={styles.product}
         >
-          {item.image !== null && <Image source={{ uri: item.image }} style={styles.productImage} resizeMode="contain" />}
+          {item.image !== null && (
+            <Image source={{ uri: item.image }} style={styles.productImage} resizeMode="contain" />
+          )}
           <Text style={styles.body}>{item.title}</Text>
         </Pressable>
       ))}

@@ -47,12 +47,24 @@ export function PurchasePanel({ home }: { home: IosHomeModel }): ReactElement {
         <>
           <Text style={styles.caption}>{statusLine(purchase)}</Text>
           {replyText(purchase) !== '' && <Text style={styles.body}>{replyText(purchase)}</Text>}
-          {deliveryLine(purchase) !== null && <Text style={styles.body}>{deliveryLine(purchase)}</Text>}
+          {deliveryLine(purchase) !== null && (
+            <Text style={styles.body}>{deliveryLine(purchase)}</Text>
+          )}
           <PurchaseCatalog purchase={purchase} onOpen={purchases.openProduct} />
-          {unmatchedLine(purchase) !== null && <Text style={styles.caption}>{unmatchedLine(purchase)}</Text>}
-          <PurchaseCarts purchase={purchase} disabled={controls.confirmDisabled} onConfirm={purchases.purchase} />
+          {unmatchedLine(purchase) !== null && (
+            <Text style={styles.caption}>{unmatchedLine(purchase)}</Text>
+          )}
+          <PurchaseCarts
+            purchase={purchase}
+            disabled={controls.confirmDisabled}
+            onConfirm={purchases.purchase}
+          />
           {controls.showReview && (
-            <Button title="Review Vault approval" disabled={home.busy !== ''} onPress={purchases.reviewApproval} />
+            <Button
+              title="Review Vault approval"
+              disabled={home.busy !== ''}
+              onPress={purchases.reviewApproval}
+            />
           )}
           {orderLine(purchase) !== null && (
             <Text selectable style={styles.body}>

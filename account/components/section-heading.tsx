@@ -4,7 +4,13 @@ import { Text, View } from 'react-native';
 import { useHomeStyles } from '../home-styles';
 
 /** A tab's section heading in the accent colour above its subtitle. */
-export function SectionHeading({ heading, subtitle }: { heading: string; subtitle: string }): ReactElement {
+export function SectionHeading({
+  heading,
+  subtitle,
+}: {
+  heading: string;
+  subtitle: string;
+}): ReactElement {
   const { styles } = useHomeStyles();
   return (
     <View>

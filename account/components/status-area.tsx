@@ -34,7 +34,9 @@ export function StatusArea({ home }: { home: IosHomeModel }): ReactElement {
           <Text selectable style={styles.code}>
             {home.connectionCode}
           </Text>
-          <Text style={styles.body}>Approve this device in the account page opened in your system browser.</Text>
+          <Text style={styles.body}>
+            Approve this device in the account page opened in your system browser.
+          </Text>
           <Button title="Cancel connection" secondary onPress={home.account.cancelConnection} />
         </View>
       )}

@@ -25,8 +25,8 @@ export function VaultPanel({ home }: { home: IosHomeModel }): ReactElement {
   return (
     <View style={styles.panel}>
       <Text style={styles.body}>
-        Add your card on AgentCard’s secure website in your system browser. Use supported biometrics or your passkey to
-        unlock it and approve purchases.
+        Add your card on AgentCard’s secure website in your system browser. Use supported biometrics
+        or your passkey to unlock it and approve purchases.
       </Text>
       {home.session ? (
         <>
@@ -35,14 +35,25 @@ export function VaultPanel({ home }: { home: IosHomeModel }): ReactElement {
             disabled={busy || !addCardAvailable(home.card)}
             onPress={home.cards.addCard}
           />
-          <Button title="Check stored cards" secondary disabled={busy} onPress={home.cards.checkCards} />
+          <Button
+            title="Check stored cards"
+            secondary
+            disabled={busy}
+            onPress={home.cards.checkCards}
+          />
         </>
       ) : (
-        <Button title="Connect QUOLM account" disabled={busy || !home.restored} onPress={home.account.connect} />
+        <Button
+          title="Connect QUOLM account"
+          disabled={busy || !home.restored}
+          onPress={home.account.connect}
+        />
       )}
       {session && <Text style={styles.caption}>{vaultLine(session)}</Text>}
       {showLinkedHint(home.card) && (
-        <Text style={styles.caption}>Vault linked. Check stored cards to verify your card was saved.</Text>
+        <Text style={styles.caption}>
+          Vault linked. Check stored cards to verify your card was saved.
+        </Text>
       )}
       {vaultCardsOf(home.card).map((card, index) => (
         <Text key={`${index}:${shown(card.id)}`} style={styles.body}>
