@@ -1,10 +1,23 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import { readBuildSettings } from './core/build-settings';
 
+// The Mac companion speaks plain HTTP to private-network addresses only; the client
+// refuses every other plain-HTTP host before a request is made. Prebuild does not apply
+// `android.usesCleartextTraffic` (the template allows cleartext in the debug manifests
+// only), so the main manifest, the one of release builds, gets it here.
+const withCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    for (const application of manifest.modResults.manifest.application ?? []) {
+      application.$['android:usesCleartextTraffic'] = 'true';
+    }
+    return manifest;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
-  return {
+  return withCleartextTraffic({
     ...config,
     name: 'Didodara',
     slug: 'didodara',
@@ -24,8 +37,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.didodara.mobile',
-      // The Mac companion speaks plain HTTP to private-network addresses only; the
-      // client refuses every other plain-HTTP host before a request is made.
       usesCleartextTraffic: true,
     } as ExpoConfig['android'],
     web: { output: 'single', bundler: 'metro' },
@@ -37,5 +48,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     experiments: { typedRoutes: false, reactCompiler: true },
     extra: { didodara: settings },
-  };
+  });
 };

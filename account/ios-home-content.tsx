@@ -17,7 +17,6 @@ import { type HomeTab, visibleTabs } from './home-logic';
 import { useHomeStyles } from './home-styles';
 import { type IosHomeModel, useIosHome } from './use-ios-home';
 
-
 export type IosHomeProps = {
   /** The whole Wallet tab; without it there is no Wallet tab. */
   walletContent?: ReactNode;

@@ -6,7 +6,6 @@ import { PolicyGate } from '@/policy/policy-gate';
 
 import { IosHomeContent, type IosHomeProps } from './ios-home-content';
 
-
 export type { IosHomeProps } from './ios-home-content';
 
 export function IosHome(props: IosHomeProps): ReactElement {

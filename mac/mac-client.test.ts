@@ -51,10 +51,17 @@ describe('pairMac', () => {
   it('pairs by code and by token, and a repeated request id gets the same device', async () => {
     const invitation = { origin: peer.address, credential: peer.code };
     const first = await pairMac({ invitation, deviceName: 'Phone', pairRequestId: 'again' });
-    expect(first).toEqual({ origin: peer.address, token: expect.stringMatching(/^qbt_/), deviceId: expect.any(String), name: 'Studio Mac' });
+    expect(first).toEqual({
+      origin: peer.address,
+      token: expect.stringMatching(/^qbt_/),
+      deviceId: expect.any(String),
+      name: 'Studio Mac',
+    });
     expect(Object.keys(first)).toEqual(['origin', 'token', 'deviceId', 'name']);
     // The code was used up, but the retry of the same request is recognised.
-    expect(await pairMac({ invitation, deviceName: 'Phone', pairRequestId: 'again' })).toEqual(first);
+    expect(await pairMac({ invitation, deviceName: 'Phone', pairRequestId: 'again' })).toEqual(
+      first,
+    );
     const byToken = await pairMac({
       invitation: { origin: peer.address, credential: peer.pairingToken },
       deviceName: 'Phone',
@@ -62,7 +69,11 @@ describe('pairMac', () => {
     });
     expect(byToken.deviceId).not.toBe(first.deviceId);
     const sent = peer.log.map((entry) => JSON.parse(entry.body) as unknown);
-    expect(sent[0]).toEqual({ credential: invitation.credential, deviceName: 'Phone', pairRequestId: 'again' });
+    expect(sent[0]).toEqual({
+      credential: invitation.credential,
+      deviceName: 'Phone',
+      pairRequestId: 'again',
+    });
     expect(Object.keys(sent[0] as object)).toEqual(['credential', 'deviceName', 'pairRequestId']);
     expect(peer.log[0].headers.authorization).toBeUndefined();
   });
@@ -70,7 +81,11 @@ describe('pairMac', () => {
   it('refuses a malformed credential before anything is sent', async () => {
     for (const credential of ['12345', ' 123456', 'qbt_pair_short']) {
       await expect(
-        pairMac({ invitation: { origin: peer.address, credential }, deviceName: 'P', pairRequestId: 'x' }),
+        pairMac({
+          invitation: { origin: peer.address, credential },
+          deviceName: 'P',
+          pairRequestId: 'x',
+        }),
       ).rejects.toThrow(new Error(ENTER_CODE_MESSAGE));
     }
     expect(peer.log).toHaveLength(0);
@@ -105,8 +120,17 @@ describe('pairMac', () => {
   });
 
   it('reports a wrong code as the Mac’s refusal, and a network failure as not received', async () => {
-    const wrong = pairMac({ invitation: { origin: peer.address, credential: '000000' === peer.code ? '111111' : '000000' }, deviceName: 'P', pairRequestId: 'w' });
-    await expect(wrong).rejects.toEqual(new MacError(403, 'The Mac could not complete this request (403).'));
+    const wrong = pairMac({
+      invitation: {
+        origin: peer.address,
+        credential: '000000' === peer.code ? '111111' : '000000',
+      },
+      deviceName: 'P',
+      pairRequestId: 'w',
+    });
+    await expect(wrong).rejects.toEqual(
+      new MacError(403, 'The Mac could not complete this request (403).'),
+    );
     peer.addFault({ path: '/api/pair', times: 1, fault: { kind: 'reset' } });
     await expect(pairWith(peer)).rejects.toThrow(new Error(NOT_RECEIVED_MESSAGE));
   });
@@ -121,12 +145,25 @@ describe('bot operations', () => {
     expect(listed?.messages).toHaveLength(50);
     expect(listed?.messages?.[49].text).toBe('line 59');
     expect(requestLines(peer)).toEqual(['GET /api/bots?messages=50']);
-    expect(peer.log[0].headers).toMatchObject({ authorization: `Bearer ${session.token}`, 'content-type': 'application/json' });
+    expect(peer.log[0].headers).toMatchObject({
+      authorization: `Bearer ${session.token}`,
+      'content-type': 'application/json',
+    });
   });
 
   it('keeps only entries with text id, threadId and name, in order', async () => {
-    const bots = [{ id: 'a', threadId: 't', name: 'A' }, null, { id: 'b', name: 'B' }, { id: 'c', threadId: 't', name: 3 }, { id: 'd', threadId: 'u', name: 'D', busy: 1 }];
-    peer.addFault({ path: '/api/bots', times: 1, fault: { kind: 'status', status: 200, body: { bots } } });
+    const bots = [
+      { id: 'a', threadId: 't', name: 'A' },
+      null,
+      { id: 'b', name: 'B' },
+      { id: 'c', threadId: 't', name: 3 },
+      { id: 'd', threadId: 'u', name: 'D', busy: 1 },
+    ];
+    peer.addFault({
+      path: '/api/bots',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: { bots } },
+    });
     expect((await macBots({ session })).map((bot) => bot.id)).toEqual(['a', 'd']);
   });
 
@@ -150,11 +187,21 @@ describe('bot operations', () => {
     expect(Number.isNaN(Date.parse(String(listed.messages?.at(-1)?.at)))).toBe(false);
 
     await macRespond({ session, bot: listed, card: card!, option: 'Deny' });
-    expect(peer.answers().at(-1)).toEqual({ botId: bot.id, threadId: bot.threadId, requestId: card!.requestId, behavior: 'deny', message: 'Deny' });
-    expect(Object.keys(JSON.parse(peer.log.at(-1)!.body) as object)).toEqual(['requestId', 'behavior', 'message']);
-    await expect(macRespond({ session, bot: listed, card: { ...card!, answered: 'Deny' }, option: 'Deny' })).rejects.toThrow(
-      new Error(NOT_AWAITING_MESSAGE),
-    );
+    expect(peer.answers().at(-1)).toEqual({
+      botId: bot.id,
+      threadId: bot.threadId,
+      requestId: card!.requestId,
+      behavior: 'deny',
+      message: 'Deny',
+    });
+    expect(Object.keys(JSON.parse(peer.log.at(-1)!.body) as object)).toEqual([
+      'requestId',
+      'behavior',
+      'message',
+    ]);
+    await expect(
+      macRespond({ session, bot: listed, card: { ...card!, answered: 'Deny' }, option: 'Deny' }),
+    ).rejects.toThrow(new Error(NOT_AWAITING_MESSAGE));
   });
 
   it('answers a question card with behaviour "answer" and refuses an option differing in case', async () => {
@@ -164,9 +211,25 @@ describe('bot operations', () => {
     const [listed] = (await macBots({ session })).filter((entry) => entry.id === bot.id);
     const card = listed.messages!.at(-1)!.card!;
     const before = peer.log.length;
-    await expect(macRespond({ session, bot: listed, card, option: 'short summary' })).rejects.toThrow(new Error(NOT_AWAITING_MESSAGE));
-    await expect(macRespond({ session, bot: listed, card: { ...card, requestId: undefined }, option: 'Short summary' })).rejects.toThrow(new Error(NOT_AWAITING_MESSAGE));
-    await expect(macRespond({ session, bot: listed, card: { ...card, dismissed: true }, option: 'Short summary' })).rejects.toThrow(new Error(NOT_AWAITING_MESSAGE));
+    await expect(
+      macRespond({ session, bot: listed, card, option: 'short summary' }),
+    ).rejects.toThrow(new Error(NOT_AWAITING_MESSAGE));
+    await expect(
+      macRespond({
+        session,
+        bot: listed,
+        card: { ...card, requestId: undefined },
+        option: 'Short summary',
+      }),
+    ).rejects.toThrow(new Error(NOT_AWAITING_MESSAGE));
+    await expect(
+      macRespond({
+        session,
+        bot: listed,
+        card: { ...card, dismissed: true },
+        option: 'Short summary',
+      }),
+    ).rejects.toThrow(new Error(NOT_AWAITING_MESSAGE));
     expect(peer.log).toHaveLength(before);
     await macRespond({ session, bot: listed, card, option: 'Short summary' });
     expect(peer.answers().at(-1)).toMatchObject({ behavior: 'answer', message: 'Short summary' });
@@ -179,9 +242,17 @@ describe('bot operations', () => {
     expect(peer.bots().find((entry) => entry.id === bot.id)?.busy).toBe(false);
     const id = await macCreateBot({ session });
     expect(peer.bots().map((entry) => entry.id)).toContain(id);
-    expect(requestLines(peer).slice(1)).toEqual([`POST /api/bots/${bot.id}/interrupt`, 'POST /api/bots']);
+    expect(requestLines(peer).slice(1)).toEqual([
+      `POST /api/bots/${bot.id}/interrupt`,
+      'POST /api/bots',
+    ]);
     expect(peer.log.slice(1).map((entry) => entry.body)).toEqual(['{}', '{}']);
-    peer.addFault({ path: '/api/bots', method: 'POST', times: 1, fault: { kind: 'status', status: 200, body: { bot: { id: 5 } } } });
+    peer.addFault({
+      path: '/api/bots',
+      method: 'POST',
+      times: 1,
+      fault: { kind: 'status', status: 200, body: { bot: { id: 5 } } },
+    });
     await expect(macCreateBot({ session })).rejects.toThrow(new Error(REFRESH_CHATS_MESSAGE));
   });
 
@@ -189,13 +260,17 @@ describe('bot operations', () => {
     const odd = { id: "a/b c?é!'()*~", threadId: 'x#y', name: 'Odd' };
     await expect(macInterrupt({ session, botId: odd.id })).rejects.toBeInstanceOf(MacError);
     const card = { requestId: 1, title: 'Q', options: ['Yes'] };
-    await expect(macRespond({ session, bot: odd, card, option: 'Yes' })).rejects.toBeInstanceOf(MacError);
+    await expect(macRespond({ session, bot: odd, card, option: 'Yes' })).rejects.toBeInstanceOf(
+      MacError,
+    );
     expect(requestLines(peer)).toEqual([
       "POST /api/bots/a%2Fb%20c%3F%C3%A9!'()*~/interrupt",
       'POST /api/threads/x%23y/respond',
     ]);
     // An id that cannot be encoded fails like an unsent request.
-    await expect(macInterrupt({ session, botId: '\ud800' })).rejects.toThrow(new Error(NOT_RECEIVED_MESSAGE));
+    await expect(macInterrupt({ session, botId: '\ud800' })).rejects.toThrow(
+      new Error(NOT_RECEIVED_MESSAGE),
+    );
     expect(peer.log).toHaveLength(2);
   });
 });
@@ -220,7 +295,9 @@ describe('macSend checks', () => {
 
   it('screens the text as typed, before anything else', async () => {
     const spy = jest.spyOn(screening, 'restrictedTextReason');
-    await expect(macSend({ session, botId: 'x', text: '' })).rejects.toThrow(new Error(MESSAGE_LENGTH_MESSAGE));
+    await expect(macSend({ session, botId: 'x', text: '' })).rejects.toThrow(
+      new Error(MESSAGE_LENGTH_MESSAGE),
+    );
     expect(spy).toHaveBeenCalledWith('');
     spy.mockRestore();
   });
@@ -234,7 +311,11 @@ describe('request failures', () => {
     const failure = await macBots({ session: other }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(MacError);
     expect((failure as MacError).status).toBe(401);
-    peer.addFault({ path: '/api/bots', times: 1, fault: { kind: 'status', status: 500, body: { error: 'Boom.' } } });
+    peer.addFault({
+      path: '/api/bots',
+      times: 1,
+      fault: { kind: 'status', status: 500, body: { error: 'Boom.' } },
+    });
     const server = await macBots({ session }).catch((error: unknown) => error);
     expect(server).toEqual(new MacError(500, 'The Mac could not complete this request (500).'));
     expect((server as MacError).status).toBe(500);
@@ -249,7 +330,9 @@ describe('request failures', () => {
   ] as const)('reports %s with the sentence of its kind of request', async (_label, fault) => {
     peer.addFault({ fault });
     await expect(macBots({ session })).rejects.toThrow(new Error(UNREACHABLE_MESSAGE));
-    await expect(macSend({ session, botId: 'bot-1', text: 'hi' })).rejects.toThrow(new Error(NOT_RECEIVED_MESSAGE));
+    await expect(macSend({ session, botId: 'bot-1', text: 'hi' })).rejects.toThrow(
+      new Error(NOT_RECEIVED_MESSAGE),
+    );
   });
 
   it('accepts a reply of exactly 4 000 000 characters', async () => {
@@ -261,8 +344,12 @@ describe('request failures', () => {
   it('sends nothing for an already aborted signal', async () => {
     const controller = new AbortController();
     controller.abort();
-    await expect(macBots({ session, signal: controller.signal })).rejects.toThrow(new Error(UNREACHABLE_MESSAGE));
-    await expect(macCreateBot({ session, signal: controller.signal })).rejects.toThrow(new Error(NOT_RECEIVED_MESSAGE));
+    await expect(macBots({ session, signal: controller.signal })).rejects.toThrow(
+      new Error(UNREACHABLE_MESSAGE),
+    );
+    await expect(macCreateBot({ session, signal: controller.signal })).rejects.toThrow(
+      new Error(NOT_RECEIVED_MESSAGE),
+    );
     expect(peer.log).toHaveLength(0);
   });
 
@@ -270,12 +357,16 @@ describe('request failures', () => {
     setPolicyConsent(false);
     const message = 'Review the Privacy Policy and Terms before connecting.';
     await expect(macBots({ session })).rejects.toThrow(new Error(message));
-    await expect(macBots({ session: { ...session, origin: 'http://mac.example.com' } })).rejects.toThrow(new Error(message));
+    await expect(
+      macBots({ session: { ...session, origin: 'http://mac.example.com' } }),
+    ).rejects.toThrow(new Error(message));
     expect(peer.log).toHaveLength(0);
   });
 
   it('fails an unsafe stored origin without sending', async () => {
-    await expect(macBots({ session: { ...session, origin: 'http://127.0.0.1:1' } })).rejects.toThrow(new Error(UNREACHABLE_MESSAGE));
+    await expect(
+      macBots({ session: { ...session, origin: 'http://127.0.0.1:1' } }),
+    ).rejects.toThrow(new Error(UNREACHABLE_MESSAGE));
   });
 
   it('aborts a request in flight when consent is withdrawn', async () => {
@@ -301,7 +392,10 @@ describe('request failures', () => {
     peer.addFault({ fault: { kind: 'trickle', body: '{"bots":[]}', chunk: 1, everyMs: 200 } });
     const realSetTimeout = global.setTimeout;
     const delays: number[] = [];
-    const spy = jest.spyOn(global, 'setTimeout').mockImplementation(((run: () => void, ms?: number) => {
+    const spy = jest.spyOn(global, 'setTimeout').mockImplementation(((
+      run: () => void,
+      ms?: number,
+    ) => {
       if (ms === 30_000) {
         delays.push(ms);
         return realSetTimeout(run, 300);

@@ -13,7 +13,8 @@ export { isExpiredPairing, MacError } from './mac-request';
 export const ENTER_CODE_MESSAGE = 'Enter the six-digit code displayed by your Mac.';
 export const INVALID_PAIRING_MESSAGE = 'The Mac returned an invalid pairing response.';
 export const INVALID_BOT_LIST_MESSAGE = 'The Mac returned an invalid bot list.';
-export const WITHHELD_MESSAGE = 'This request was withheld by limited on-device screening. Nothing was sent.';
+export const WITHHELD_MESSAGE =
+  'This request was withheld by limited on-device screening. Nothing was sent.';
 export const MESSAGE_LENGTH_MESSAGE = 'Enter a message of up to 32,000 characters.';
 export const REFRESH_CHATS_MESSAGE = 'Refresh the chats to see the new bot.';
 export const NOT_AWAITING_MESSAGE = 'This request is no longer awaiting an answer.';
@@ -27,7 +28,9 @@ export function isSet(value: unknown): boolean {
 }
 
 function field(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
 }
 
 export type PairRequest = {
@@ -38,7 +41,12 @@ export type PairRequest = {
   signal?: AbortSignal;
 };
 
-export async function pairMac({ invitation, deviceName, pairRequestId, signal }: PairRequest): Promise<MacSession> {
+export async function pairMac({
+  invitation,
+  deviceName,
+  pairRequestId,
+  signal,
+}: PairRequest): Promise<MacSession> {
   if (!validPairingCredential(invitation.credential)) throw new Error(ENTER_CODE_MESSAGE);
   const origin = macOrigin(invitation.origin);
   const reply = await macRequest({
@@ -49,7 +57,8 @@ export async function pairMac({ invitation, deviceName, pairRequestId, signal }:
   });
   const token = field(reply, 'token');
   const deviceId = field(field(reply, 'device'), 'id');
-  if (!validDeviceToken(token) || typeof deviceId !== 'string') throw new Error(INVALID_PAIRING_MESSAGE);
+  if (!validDeviceToken(token) || typeof deviceId !== 'string')
+    throw new Error(INVALID_PAIRING_MESSAGE);
   const serverName = field(reply, 'serverName');
   const served = serverName === undefined || serverName === null ? '' : String(serverName);
   const name = served || invitation.name || DEFAULT_MAC_NAME;
@@ -75,7 +84,11 @@ export function validMacSession(value: unknown): value is MacSession {
 
 export type MacCall = { session: MacSession; signal?: AbortSignal };
 
-function call({ session, signal }: MacCall, path: readonly string[], body?: Record<string, unknown>): Promise<unknown> {
+function call(
+  { session, signal }: MacCall,
+  path: readonly string[],
+  body?: Record<string, unknown>,
+): Promise<unknown> {
   return macRequest({ origin: session.origin, path, token: session.token, body, signal });
 }
 

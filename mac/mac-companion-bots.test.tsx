@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 // The controller's bot actions and its screening, against the local desktop peer: the
 // plain view for what a user does, the native appearance's properties for what it is handed.
 import * as screening from '@/core/screening';
@@ -57,10 +58,14 @@ describe('bot actions', () => {
     const ui = await pairedPlainView();
     await typeInto('Message Mac bot', '  hello Atlas ');
     await pressTwiceBeforeRedraw(ui, ui.getByRole('button', 'Send to Mac'));
-    await eventually(ui, () => expect(ui.state(ui.getByRole('button', 'Send to Mac')).disabled).toBe(true));
+    await eventually(ui, () =>
+      expect(ui.state(ui.getByRole('button', 'Send to Mac')).disabled).toBe(true),
+    );
     await eventually(ui, () => expect(requestLines(peer)).toContain('GET /api/bots?messages=50'));
     expect(posts()).toEqual([`POST /api/bots/${botNamed('Atlas')}/messages`]);
-    expect(JSON.parse(peer.log.find((entry) => entry.method === 'POST')!.body)).toEqual({ text: 'hello Atlas' });
+    expect(JSON.parse(peer.log.find((entry) => entry.method === 'POST')!.body)).toEqual({
+      text: 'hello Atlas',
+    });
     await eventually(ui, () => ui.getByRole('button', 'Stop response'));
   });
 
@@ -69,15 +74,24 @@ describe('bot actions', () => {
     // Polls make no requests from here; the actions' refreshes still do.
     await foreground.set('background');
     await typeInto('Message Mac bot', 'first try');
-    peer.addFault({ path: '/api/bots/', method: 'POST', times: 1, fault: { kind: 'status', status: 500 } });
+    peer.addFault({
+      path: '/api/bots/',
+      method: 'POST',
+      times: 1,
+      fault: { kind: 'status', status: 500 },
+    });
     await ui.press(ui.getByRole('button', 'Send to Mac'));
-    await eventually(ui, () => expect(ui.text(ui.getByRole('alert'))).toBe('The Mac could not complete this request (500).'));
+    await eventually(ui, () =>
+      expect(ui.text(ui.getByRole('alert'))).toBe('The Mac could not complete this request (500).'),
+    );
     expect(ui.state(ui.getByRole('button', 'Send to Mac')).disabled).toBe(false);
 
     peer.addFault({ path: '/api/bots', method: 'GET', times: 1, fault: { kind: 'empty' } });
     await ui.press(ui.getByRole('button', 'Send to Mac'));
     await eventually(ui, () =>
-      expect(ui.text(ui.getByRole('alert'))).toBe('Cannot reach your Mac. Keep Quolm Bot open and connect both devices to the same Wi-Fi.'),
+      expect(ui.text(ui.getByRole('alert'))).toBe(
+        'Cannot reach your Mac. Keep Quolm Bot open and connect both devices to the same Wi-Fi.',
+      ),
     );
     expect(ui.state(ui.getByRole('button', 'Send to Mac')).disabled).toBe(true);
     expect(posts()).toHaveLength(2);
@@ -91,7 +105,9 @@ describe('bot actions', () => {
     await ui.press(ui.getByRole('button', 'Deny'));
     await eventually(ui, () => expect(ui.queryByRole('button', 'Deny')).toBeNull());
     expect(ui.getByText('Deny')).toBeTruthy();
-    expect(peer.answers()).toEqual([expect.objectContaining({ behavior: 'deny', message: 'Deny' })]);
+    expect(peer.answers()).toEqual([
+      expect.objectContaining({ behavior: 'deny', message: 'Deny' }),
+    ]);
     await eventually(ui, () => ui.getByRole('button', 'Stop response'));
     await ui.press(ui.getByRole('button', 'Stop response'));
     await eventually(ui, () => expect(ui.queryByRole('button', 'Stop response')).toBeNull());
@@ -115,7 +131,9 @@ describe('screened and blocked bots', () => {
       { nativeAppearance: true },
       { initialBlocked: { [`${session.origin}|${both.id}`]: 'Twice' } },
     );
-    await eventually(ui, () => expect(screen().bots.map((bot) => bot.name)).toEqual(['Atlas', 'Juniper', 'Pico']));
+    await eventually(ui, () =>
+      expect(screen().bots.map((bot) => bot.name)).toEqual(['Atlas', 'Juniper', 'Pico']),
+    );
     expect(screen().quarantined).toEqual(['Line break', 'Twice']);
 
     await ui.run(() => screen().onSelect(hidden.id));
@@ -134,7 +152,9 @@ describe('screened and blocked bots', () => {
     await ui.run(() => screen().onBlock());
     expect(screen().bots.map((bot) => bot.name)).toEqual(['Atlas', 'Pico']);
     expect(screen().selected).toBe('');
-    expect(ui.policy.saved.at(-1)).toEqual({ [`${session.origin}|${botNamed('Juniper')}`]: 'Juniper' });
+    expect(ui.policy.saved.at(-1)).toEqual({
+      [`${session.origin}|${botNamed('Juniper')}`]: 'Juniper',
+    });
     await ui.run(() => screen().onReport());
     expect(ui.policy.emails).toEqual(['report']);
   });
@@ -153,7 +173,8 @@ describe('screening cost', () => {
     try {
       const ui = await pairedPlainView();
       expect(spy).toHaveBeenCalledTimes(3);
-      for (const text of ['h', 'he', 'hel', 'hell', 'hello']) await typeInto('Message Mac bot', text);
+      for (const text of ['h', 'he', 'hel', 'hell', 'hello'])
+        await typeInto('Message Mac bot', text);
       expect(spy).toHaveBeenCalledTimes(3);
 
       // Back in front: the waiting poll runs at once and brings the same bots.

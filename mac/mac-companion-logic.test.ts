@@ -10,12 +10,21 @@ import {
 } from './mac-companion-logic';
 import type { MacBot, MacCard } from './mac-types';
 
-const bot = (id: string, fields: Partial<MacBot> = {}): MacBot => ({ id, threadId: `t-${id}`, name: id, ...fields });
+const bot = (id: string, fields: Partial<MacBot> = {}): MacBot => ({
+  id,
+  threadId: `t-${id}`,
+  name: id,
+  ...fields,
+});
 const THREAT = "let's murder them";
 
 describe('screenedText', () => {
   it('joins every shown text in order, leaving out absent, empty and non-text values', () => {
-    const card = { title: 'Run?', subtitle: '', options: ['Allow', 3, 'Deny'] } as unknown as MacCard;
+    const card = {
+      title: 'Run?',
+      subtitle: '',
+      options: ['Allow', 3, 'Deny'],
+    } as unknown as MacCard;
     const subject = bot('a', {
       name: 'Atlas',
       title: '',
@@ -35,7 +44,10 @@ describe('screenBots', () => {
   it('quarantines by any shown text and lists the cleaned names in order', () => {
     const bots = [
       bot('a'),
-      bot('b', { name: 'Bad\r\nname', messages: [{ id: '1', card: { title: 'Q', options: [THREAT] } }] }),
+      bot('b', {
+        name: 'Bad\r\nname',
+        messages: [{ id: '1', card: { title: 'Q', options: [THREAT] } }],
+      }),
       bot('c', { description: THREAT }),
     ];
     const result = screenBots(bots, emptyScreeningCache());
@@ -79,14 +91,21 @@ describe('pairingAttempt', () => {
 });
 
 describe('plainChoices', () => {
-  const open = { requestId: 1, title: 'Run?', options: ['Allow', 'ALWAYS ALLOW', 'Always allow', ' always allow', 'Deny'] };
+  const open = {
+    requestId: 1,
+    title: 'Run?',
+    options: ['Allow', 'ALWAYS ALLOW', 'Always allow', ' always allow', 'Deny'],
+  };
   it.each([
     [open, ['Allow', ' always allow', 'Deny']],
     [{ ...open, answered: 'Allow' }, []],
     [{ ...open, answered: true }, []],
     [{ ...open, dismissed: true }, []],
     [{ ...open, requestId: 0 }, []],
-    [{ ...open, requestId: 'r1', answered: false, dismissed: null }, ['Allow', ' always allow', 'Deny']],
+    [
+      { ...open, requestId: 'r1', answered: false, dismissed: null },
+      ['Allow', ' always allow', 'Deny'],
+    ],
     [{ ...open, options: 'Allow' }, []],
   ])('offers %j as %j', (card, choices) => {
     expect(plainChoices(card as MacCard)).toEqual(choices);

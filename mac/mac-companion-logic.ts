@@ -9,7 +9,8 @@ import type { MacBot, MacCard, MacMessage } from './mac-types';
 
 export const DEFAULT_MAC_ADDRESS = `${DEFAULT_MAC_HOST}:8810`;
 export const DEVICE_NAME = 'Vovarevo Davovi Duzadu';
-export const RESTORE_FAILED_MESSAGE = 'Could not read the saved Mac connection. Unlock your phone and retry.';
+export const RESTORE_FAILED_MESSAGE =
+  'Could not read the saved Mac connection. Unlock your phone and retry.';
 export const ACTION_FALLBACK_MESSAGE = 'Please retry.';
 export const POLL_FALLBACK_MESSAGE = 'Cannot reach the Mac.';
 
@@ -30,7 +31,9 @@ function cardOf(message: MacMessage): MacCard | null {
 
 export function messagesOf(bot: MacBot): MacMessage[] {
   return Array.isArray(bot.messages)
-    ? bot.messages.filter((message): message is MacMessage => typeof message === 'object' && message !== null)
+    ? bot.messages.filter(
+        (message): message is MacMessage => typeof message === 'object' && message !== null,
+      )
     : [];
 }
 
@@ -42,7 +45,8 @@ export function screenedText(bot: MacBot): string {
     const card = cardOf(message);
     if (!card) continue;
     parts.push(...texts(card.title), ...texts(card.subtitle));
-    if (Array.isArray(card.options)) for (const option of card.options) parts.push(...texts(option));
+    if (Array.isArray(card.options))
+      for (const option of card.options) parts.push(...texts(option));
   }
   return parts.join('\n');
 }
@@ -86,7 +90,11 @@ export function screenBots(bots: readonly MacBot[], previous: ScreeningCache): S
   return { quarantined, names, cache };
 }
 
-export type Visibility = { origin: string; screening: Screening; isBlocked: (key: string) => boolean };
+export type Visibility = {
+  origin: string;
+  screening: Screening;
+  isBlocked: (key: string) => boolean;
+};
 
 export function botKey(origin: string | null | undefined, bot: MacBot): string {
   return macBotKey(origin, bot.id);
@@ -123,7 +131,8 @@ export function pairingAttempt(
 export function plainChoices(card: MacCard): string[] {
   if (!awaitsAnswer(card) || !Array.isArray(card.options)) return [];
   return card.options.filter(
-    (option): option is string => typeof option === 'string' && option.toLowerCase() !== 'always allow',
+    (option): option is string =>
+      typeof option === 'string' && option.toLowerCase() !== 'always allow',
   );
 }
 

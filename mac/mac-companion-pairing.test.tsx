@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 // The controller's restore, pairing and disconnection, drawn by the plain view, against
 // the local desktop peer.
 import { VAULT_KEYS } from '@/core/vault';
@@ -44,7 +45,9 @@ describe('restoring the saved pairing', () => {
     const session = await savePairing(peer);
     peer.log.length = 0;
     const release = mockMacStore.hold();
-    const ui = await renderCompanion({ invitation: { origin: peer.address, credential: '123456' } });
+    const ui = await renderCompanion({
+      invitation: { origin: peer.address, credential: '123456' },
+    });
     expect(ui.state(ui.getByRole('button', 'Connect to Mac')).disabled).toBe(true);
     expect(ui.text(ui.getByRole('header'))).toBe('Your computer, in your pocket.');
     release();
@@ -58,12 +61,22 @@ describe('restoring the saved pairing', () => {
 
   it.each([
     ['not JSON', '{"origin":'],
-    ['refused', JSON.stringify({ origin: 'http://Studio.local:8810', token: 'qbt_x', deviceId: 'd', name: 'M' })],
+    [
+      'refused',
+      JSON.stringify({
+        origin: 'http://Studio.local:8810',
+        token: 'qbt_x',
+        deviceId: 'd',
+        name: 'M',
+      }),
+    ],
   ])('removes a saved record that is %s, without a message', async (_label, text) => {
     mockMacStore.items.set(VAULT_KEYS.mac, text);
     const ui = await renderCompanion();
     await typeInto('Mac pairing code', '123456');
-    await eventually(ui, () => expect(ui.state(ui.getByRole('button', 'Connect to Mac')).disabled).toBe(false));
+    await eventually(ui, () =>
+      expect(ui.state(ui.getByRole('button', 'Connect to Mac')).disabled).toBe(false),
+    );
     expect(mockMacStore.items.has(VAULT_KEYS.mac)).toBe(false);
     expect(ui.queryByRole('alert')).toBeNull();
     expect(peer.log).toHaveLength(0);
@@ -73,7 +86,9 @@ describe('restoring the saved pairing', () => {
     mockMacStore.failNext.get = new Error('User interaction is not allowed.');
     const ui = await renderCompanion();
     await eventually(ui, () =>
-      expect(ui.text(ui.getByRole('alert'))).toBe('Could not read the saved Mac connection. Unlock your phone and retry.'),
+      expect(ui.text(ui.getByRole('alert'))).toBe(
+        'Could not read the saved Mac connection. Unlock your phone and retry.',
+      ),
     );
     expect(hasField('Mac address')).toBe(true);
     expect(fieldValue('Mac address')).toBe('quolm-mac.local:8810');
@@ -87,14 +102,18 @@ describe('connecting', () => {
     await typeInto('Mac pairing code', ` ${peer.code} `);
     peer.addFault({ path: '/api/pair', times: 1, fault: { kind: 'status', status: 500 } });
     await ui.press(ui.getByRole('button', 'Connect to Mac'));
-    await eventually(ui, () => expect(ui.text(ui.getByRole('alert'))).toBe('The Mac could not complete this request (500).'));
+    await eventually(ui, () =>
+      expect(ui.text(ui.getByRole('alert'))).toBe('The Mac could not complete this request (500).'),
+    );
     expect(fieldValue('Mac pairing code')).toBe(` ${peer.code} `);
 
     await ui.press(ui.getByRole('button', 'Connect to Mac'));
     await eventually(ui, () => expect(ui.text(ui.getAllByRole('header')[0])).toBe('Studio Mac'));
     const [first, second] = pairBodies();
     expect(second).toEqual(first);
-    expect(first.pairRequestId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(first.pairRequestId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(first.credential).toBe(first.credential.trim());
     expect(JSON.parse(mockMacStore.items.get(VAULT_KEYS.mac) ?? 'null')).toMatchObject({
       origin: peer.address,
@@ -108,7 +127,9 @@ describe('connecting', () => {
   it('makes a new request id whenever the typed code changes, even back to an earlier one', async () => {
     const ui = await renderCompanion();
     await typeInto('Mac address', peer.address);
-    const codes = ['111111', '111111', '111112', '111111'].map((code) => (code === peer.code ? '222222' : code));
+    const codes = ['111111', '111111', '111112', '111111'].map((code) =>
+      code === peer.code ? '222222' : code,
+    );
     for (const code of codes) {
       await typeInto('Mac pairing code', code);
       await ui.press(ui.getByRole('button', 'Connect to Mac'));
@@ -145,14 +166,22 @@ describe('connecting', () => {
   it('takes the credential and name from an invitation, with no code field', async () => {
     const unnamed = await startMacPeer({ name: null });
     try {
-      const ui = await renderCompanion({ invitation: { origin: unnamed.address, credential: unnamed.code, name: 'Link name' } });
+      const ui = await renderCompanion({
+        invitation: { origin: unnamed.address, credential: unnamed.code, name: 'Link name' },
+      });
       expect(hasField('Mac pairing code')).toBe(false);
-      expect(ui.getByText('Pairing invitation received. Connect only if this is your Mac.')).toBeTruthy();
-      await eventually(ui, () => expect(ui.state(ui.getByRole('button', 'Connect to Mac')).disabled).toBe(false));
+      expect(
+        ui.getByText('Pairing invitation received. Connect only if this is your Mac.'),
+      ).toBeTruthy();
+      await eventually(ui, () =>
+        expect(ui.state(ui.getByRole('button', 'Connect to Mac')).disabled).toBe(false),
+      );
       await ui.press(ui.getByRole('button', 'Connect to Mac'));
       await eventually(ui, () => ui.getByRole('button', '● Atlas'));
       expect(ui.text(ui.getAllByRole('header')[0])).toBe('Link name');
-      expect(JSON.parse(unnamed.log[0].body)).toMatchObject({ deviceName: 'Vovarevo Davovi Duzadu' });
+      expect(JSON.parse(unnamed.log[0].body)).toMatchObject({
+        deviceName: 'Vovarevo Davovi Duzadu',
+      });
       await ui.unmount();
     } finally {
       await unnamed.close();
@@ -165,7 +194,9 @@ describe('connecting', () => {
     await typeInto('Mac pairing code', '123456');
     await ui.press(ui.getByRole('button', 'Connect to Mac'));
     await eventually(ui, () =>
-      expect(ui.text(ui.getByRole('alert'))).toBe('Use an HTTPS Companion address or your Mac’s local network address.'),
+      expect(ui.text(ui.getByRole('alert'))).toBe(
+        'Use an HTTPS Companion address or your Mac’s local network address.',
+      ),
     );
     expect(peer.log).toHaveLength(0);
   });

@@ -51,7 +51,8 @@ export function vaultModule(): Record<string, unknown> {
     VAULT_PREFIX: keys.VAULT_PREFIX,
     vault: {
       get: (key: string) => operation('get', () => mockMacStore.items.get(key) ?? null),
-      set: (key: string, value: string) => operation('set', () => void mockMacStore.items.set(key, value)),
+      set: (key: string, value: string) =>
+        operation('set', () => void mockMacStore.items.set(key, value)),
       remove: (key: string) => operation('remove', () => void mockMacStore.items.delete(key)),
     },
   };

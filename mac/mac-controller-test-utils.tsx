@@ -20,7 +20,10 @@ export { startMacPeer, requestLines } from './mac-test-peer';
 
 export type CompanionUi = Awaited<ReturnType<typeof renderUiWithPolicy>>;
 
-export function renderCompanion(props: MacCompanionProps = {}, options: PolicyRenderOptions = {}): Promise<CompanionUi> {
+export function renderCompanion(
+  props: MacCompanionProps = {},
+  options: PolicyRenderOptions = {},
+): Promise<CompanionUi> {
   const element: ReactElement = <MacCompanion {...props} />;
   return renderUiWithPolicy(element, options);
 }
@@ -42,7 +45,10 @@ export function controlForeground(initial: AppStateStatus = 'active'): Foregroun
   let state = initial;
   const listeners = new Set<(next: AppStateStatus) => void>();
   Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => state });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation(((_type: string, listener: (next: AppStateStatus) => void) => {
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(((
+    _type: string,
+    listener: (next: AppStateStatus) => void,
+  ) => {
     listeners.add(listener);
     return { remove: () => listeners.delete(listener) };
   }) as never);
@@ -88,7 +94,8 @@ export async function pressTwiceBeforeRedraw(ui: Ui, element: UiElement): Promis
       dom.fireEvent.click(node);
     });
   } else {
-    const rntl = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+    const rntl =
+      require('@testing-library/react-native') as typeof import('@testing-library/react-native');
     await act(async () => {
       rntl.fireEvent.press(element as never);
       rntl.fireEvent.press(element as never);

@@ -11,7 +11,6 @@ import {
   validPairingCredential,
 } from './mac-origin';
 
-// The URL parser's errors come from Node's realm, so they are told by name.
 const body = (length: number, char = 'a'): string => char.repeat(length);
 const DEVICE = `${MAC_DEVICE_TOKEN_PREFIX}${body(43, 'A')}`;
 const PAIRING = `${MAC_PAIRING_TOKEN_PREFIX}${body(40, 'b')}_-9`;
@@ -77,12 +76,10 @@ describe('macOrigin', () => {
     '%C3%A9.local',
     'xn--9ca.local',
     'https://XN--bcher-kva.example',
-  ])(
-    'passes the URL parser’s own error for %j',
-    (address) => {
-      expect(() => macOrigin(address)).toThrow(expect.objectContaining({ name: 'TypeError' }));
-    },
-  );
+  ])('passes the URL parser’s own error for %j', (address) => {
+    // The parser's errors come from Node's realm, so they are told by name.
+    expect(() => macOrigin(address)).toThrow(expect.objectContaining({ name: 'TypeError' }));
+  });
 
   it('accepts an empty query or fragment mark, which the URL standard drops', () => {
     expect(macOrigin('studio.local:8810?')).toBe('http://studio.local:8810');
@@ -129,15 +126,30 @@ describe('pairInvitation', () => {
   const link = (query: string, start = 'quolmmobile://pair'): string => `${start}?${query}`;
 
   it.each([
-    [link('address=studio.local:8810&code=123456'), { origin: 'http://studio.local:8810', credential: '123456' }],
     [
-      link(`address=http%3A%2F%2F192.168.1.2%3A8810&token=${PAIRING}&name=Studio+Mac`, 'didodara://pair'),
+      link('address=studio.local:8810&code=123456'),
+      { origin: 'http://studio.local:8810', credential: '123456' },
+    ],
+    [
+      link(
+        `address=http%3A%2F%2F192.168.1.2%3A8810&token=${PAIRING}&name=Studio+Mac`,
+        'didodara://pair',
+      ),
       { origin: 'http://192.168.1.2:8810', credential: PAIRING, name: 'Studio Mac' },
     ],
-    [link('address=studio.local&code=123456&name='), { origin: 'http://studio.local', credential: '123456' }],
-    [link('address=studio.local&token=&code=654321'), { origin: 'http://studio.local', credential: '654321' }],
+    [
+      link('address=studio.local&code=123456&name='),
+      { origin: 'http://studio.local', credential: '123456' },
+    ],
+    [
+      link('address=studio.local&token=&code=654321'),
+      { origin: 'http://studio.local', credential: '654321' },
+    ],
     // A repeated key counts by its first value.
-    [link(`address=studio.local&token=${PAIRING}&token=bad`), { origin: 'http://studio.local', credential: PAIRING }],
+    [
+      link(`address=studio.local&token=${PAIRING}&token=bad`),
+      { origin: 'http://studio.local', credential: PAIRING },
+    ],
   ])('reads %s', (text, invitation) => {
     expect(pairInvitation(text)).toEqual(invitation);
   });
@@ -169,7 +181,12 @@ describe('pairInvitation', () => {
 });
 
 describe('validMacSession', () => {
-  const good = { origin: 'http://studio.local:8810', token: DEVICE, deviceId: 'd1', name: 'Studio' };
+  const good = {
+    origin: 'http://studio.local:8810',
+    token: DEVICE,
+    deviceId: 'd1',
+    name: 'Studio',
+  };
 
   it('accepts a session as pairing makes it', () => {
     expect(validMacSession(good)).toBe(true);

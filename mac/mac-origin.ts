@@ -3,16 +3,22 @@
 import { MAC_DEVICE_TOKEN_PREFIX, MAC_PAIRING_TOKEN_PREFIX } from '@/core/config';
 
 export const ONLY_ADDRESS_MESSAGE = 'Enter only the Mac address and port.';
-export const HTTPS_OR_LOCAL_MESSAGE = 'Use an HTTPS Companion address or your Mac’s local network address.';
+export const HTTPS_OR_LOCAL_MESSAGE =
+  'Use an HTTPS Companion address or your Mac’s local network address.';
 export const LOOPBACK_MESSAGE = 'Use your Mac’s address, not this phone’s loopback address.';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
 
 function privateIpv4(host: string): boolean {
   const parts = host.split('.');
-  if (parts.length !== 4 || !parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255)) return false;
+  if (parts.length !== 4 || !parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255))
+    return false;
   const [first, second] = parts.map(Number);
-  return first === 10 || (first === 172 && second >= 16 && second <= 31) || (first === 192 && second === 168);
+  return (
+    first === 10 ||
+    (first === 172 && second >= 16 && second <= 31) ||
+    (first === 192 && second === 168)
+  );
 }
 
 /** A ".local" name or an address of the private IPv4 ranges 10/8, 172.16/12 and 192.168/16. */
@@ -35,11 +41,18 @@ export function macOrigin(address: string): string {
   const trimmed = address.trim();
   const url = new URL(trimmed.includes('://') ? trimmed : `http://${trimmed}`);
   const path = url.pathname === '' ? '/' : url.pathname;
-  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '' || path !== '/') {
+  if (
+    url.username !== '' ||
+    url.password !== '' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    path !== '/'
+  ) {
     throw new Error(ONLY_ADDRESS_MESSAGE);
   }
   // Only the scheme, host and port are left, so this looks at the host.
-  if (AMBIGUOUS_INPUT.test(trimmed) || PUNYCODE_LABEL.test(url.hostname)) throw new TypeError('Invalid URL');
+  if (AMBIGUOUS_INPUT.test(trimmed) || PUNYCODE_LABEL.test(url.hostname))
+    throw new TypeError('Invalid URL');
   const host = url.hostname.toLowerCase();
   const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && isPrivateHost(host));
   if (!allowed) throw new Error(HTTPS_OR_LOCAL_MESSAGE);
@@ -50,12 +63,19 @@ export function macOrigin(address: string): string {
 const TOKEN_BODY = /^[A-Za-z0-9_-]{43}$/;
 
 function hasTokenForm(value: unknown, prefix: string): boolean {
-  return typeof value === 'string' && value.startsWith(prefix) && TOKEN_BODY.test(value.slice(prefix.length));
+  return (
+    typeof value === 'string' &&
+    value.startsWith(prefix) &&
+    TOKEN_BODY.test(value.slice(prefix.length))
+  );
 }
 
 /** A six-digit code or a pairing token, in its entirety; nothing is trimmed. */
 export function validPairingCredential(value: unknown): boolean {
-  return (typeof value === 'string' && /^[0-9]{6}$/.test(value)) || hasTokenForm(value, MAC_PAIRING_TOKEN_PREFIX);
+  return (
+    (typeof value === 'string' && /^[0-9]{6}$/.test(value)) ||
+    hasTokenForm(value, MAC_PAIRING_TOKEN_PREFIX)
+  );
 }
 
 export function validDeviceToken(value: unknown): boolean {

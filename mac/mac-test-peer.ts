@@ -14,7 +14,10 @@ export function requestLines(peer: MacPeer): string[] {
   return peer.log.map((entry) => `${entry.method} ${entry.path}`);
 }
 
-export function pairWith(peer: MacPeer, pairRequestId = `pair-${Math.random()}`): Promise<MacSession> {
+export function pairWith(
+  peer: MacPeer,
+  pairRequestId = `pair-${Math.random()}`,
+): Promise<MacSession> {
   return pairMac({
     invitation: { origin: peer.address, credential: peer.code },
     deviceName: 'Test phone',

@@ -21,7 +21,12 @@ export type PlainConversationProps = {
 
 const shown = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function Message(props: { message: MacMessage; bot: MacBot; busy: boolean; onRespond: PlainConversationProps['onRespond'] }): ReactElement {
+function Message(props: {
+  message: MacMessage;
+  bot: MacBot;
+  busy: boolean;
+  onRespond: PlainConversationProps['onRespond'];
+}): ReactElement {
   const { message, bot, busy } = props;
   const text = shown(message.text);
   const card = messageCard(message);
@@ -37,7 +42,9 @@ function Message(props: { message: MacMessage; bot: MacBot; busy: boolean; onRes
       {card ? (
         <>
           {shown(card.title) !== '' ? <Text style={styles.text}>{shown(card.title)}</Text> : null}
-          {shown(card.subtitle) !== '' ? <Text style={styles.caption}>{shown(card.subtitle)}</Text> : null}
+          {shown(card.subtitle) !== '' ? (
+            <Text style={styles.caption}>{shown(card.subtitle)}</Text>
+          ) : null}
           <View style={styles.row}>
             {plainChoices(card).map((option, index) => (
               <PlainButton
@@ -83,7 +90,11 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
         multiline
         style={[styles.field, styles.composer]}
       />
-      <PlainButton title="Send to Mac" disabled={busy || prompt.trim() === ''} onPress={props.onSend} />
+      <PlainButton
+        title="Send to Mac"
+        disabled={busy || prompt.trim() === ''}
+        onPress={props.onSend}
+      />
       {isSet(bot.busy) ? (
         <PlainButton title="Stop response" disabled={busy} onPress={props.onStop} />
       ) : null}

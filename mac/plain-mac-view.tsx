@@ -16,10 +16,12 @@ function PairForm(props: PlainMacViewProps): ReactElement {
   return (
     <>
       <Text style={styles.caption}>
-        Open Quolm Bot → Settings → Phone on your Mac. Scan its pairing QR with your phone camera, or enter the
-        displayed address and code here.
+        Open Quolm Bot → Settings → Phone on your Mac. Scan its pairing QR with your phone camera,
+        or enter the displayed address and code here.
       </Text>
-      <Text style={styles.caption}>Keep both devices on the same Wi-Fi. Allow Local Network access when asked.</Text>
+      <Text style={styles.caption}>
+        Keep both devices on the same Wi-Fi. Allow Local Network access when asked.
+      </Text>
       <TextInput
         accessibilityLabel="Mac address"
         placeholder="Mac address and port"
@@ -31,7 +33,9 @@ function PairForm(props: PlainMacViewProps): ReactElement {
         style={styles.field}
       />
       {hasInvitation ? (
-        <Text style={styles.caption}>Pairing invitation received. Connect only if this is your Mac.</Text>
+        <Text style={styles.caption}>
+          Pairing invitation received. Connect only if this is your Mac.
+        </Text>
       ) : (
         <TextInput
           accessibilityLabel="Mac pairing code"
@@ -46,12 +50,18 @@ function PairForm(props: PlainMacViewProps): ReactElement {
           style={styles.field}
         />
       )}
-      <PlainButton title="Connect to Mac" disabled={!ready || busy || credential === ''} onPress={props.onConnect} />
+      <PlainButton
+        title="Connect to Mac"
+        disabled={!ready || busy || credential === ''}
+        onPress={props.onConnect}
+      />
     </>
   );
 }
 
-function Paired(props: PlainMacViewProps & { session: NonNullable<PlainMacViewProps['session']> }): ReactElement {
+function Paired(
+  props: PlainMacViewProps & { session: NonNullable<PlainMacViewProps['session']> },
+): ReactElement {
   const { session, bots, current, busy } = props;
   return (
     <>
@@ -69,7 +79,9 @@ function Paired(props: PlainMacViewProps & { session: NonNullable<PlainMacViewPr
           />
         ))}
       </View>
-      {bots.length === 0 ? <Text style={styles.caption}>No bots received yet. Keep Quolm Bot open.</Text> : null}
+      {bots.length === 0 ? (
+        <Text style={styles.caption}>No bots received yet. Keep Quolm Bot open.</Text>
+      ) : null}
       {current ? (
         <PlainConversation
           bot={current}
@@ -81,8 +93,14 @@ function Paired(props: PlainMacViewProps & { session: NonNullable<PlainMacViewPr
           onRespond={props.onRespond}
         />
       ) : null}
-      <PlainButton title="Disconnect Mac on this phone" disabled={busy} onPress={props.onDisconnect} />
-      <Text style={styles.caption}>To revoke access on the Mac, remove this device in Settings → Phone.</Text>
+      <PlainButton
+        title="Disconnect Mac on this phone"
+        disabled={busy}
+        onPress={props.onDisconnect}
+      />
+      <Text style={styles.caption}>
+        To revoke access on the Mac, remove this device in Settings → Phone.
+      </Text>
     </>
   );
 }

@@ -7,7 +7,15 @@ import { policyGeneration, policyWrite } from '@/core/policy-state';
 import { vault, VAULT_KEYS } from '@/core/vault';
 import { usePolicy } from '@/policy/policy-context';
 
-import { macBots, macCreateBot, macInterrupt, macOrigin, macRespond, macSend, pairMac } from './mac-client';
+import {
+  macBots,
+  macCreateBot,
+  macInterrupt,
+  macOrigin,
+  macRespond,
+  macSend,
+  pairMac,
+} from './mac-client';
 import {
   ACTION_FALLBACK_MESSAGE,
   botKey,
@@ -62,7 +70,10 @@ export function useMacCompanion(props: MacCompanionProps): MacCompanionModel {
   const attemptRef = useRef<PairingAttempt | null>(null);
   const [generation] = useState(policyGeneration);
 
-  const receive = useCallback((bots: MacBot[]) => setListing((previous) => nextListing(previous, bots)), []);
+  const receive = useCallback(
+    (bots: MacBot[]) => setListing((previous) => nextListing(previous, bots)),
+    [],
+  );
   useMacRestore({ mountedRef, epochRef, actionRef, setSession, setReady, setError });
   useMacPoll({ session, epochRef, mountedRef, receive, setSession, setError });
   const { bots: received, screening } = listing;
@@ -87,7 +98,8 @@ export function useMacCompanion(props: MacCompanionProps): MacCompanionModel {
       try {
         await work(controller.signal);
       } catch (failure) {
-        if (mountedRef.current && !controller.signal.aborted) setError(failureMessage(failure, ACTION_FALLBACK_MESSAGE));
+        if (mountedRef.current && !controller.signal.aborted)
+          setError(failureMessage(failure, ACTION_FALLBACK_MESSAGE));
       } finally {
         runningRef.current = false;
         if (mountedRef.current) setBusy(false);

@@ -21,7 +21,14 @@ export type MacPollState = {
   setError: Dispatch<SetStateAction<string>>;
 };
 
-export function useMacPoll({ session, epochRef, mountedRef, receive, setSession, setError }: MacPollState): void {
+export function useMacPoll({
+  session,
+  epochRef,
+  mountedRef,
+  receive,
+  setSession,
+  setError,
+}: MacPollState): void {
   useEffect(() => {
     if (!session) return undefined;
     const loop = new AbortController();

@@ -25,7 +25,14 @@ function parsed(text: string): unknown {
   }
 }
 
-export function useMacRestore({ mountedRef, epochRef, actionRef, setSession, setReady, setError }: MacRestoreState): void {
+export function useMacRestore({
+  mountedRef,
+  epochRef,
+  actionRef,
+  setSession,
+  setReady,
+  setError,
+}: MacRestoreState): void {
   useEffect(() => {
     mountedRef.current = true;
     void (async () => {

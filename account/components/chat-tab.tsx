@@ -10,7 +10,6 @@ import { Button } from './button';
 import { Field } from './field';
 import { SectionHeading } from './section-heading';
 
-
 /** The token-launch platform whose launches "/pump" lists. */
 export const LAUNCH_PLATFORM = 'Launchpad';
 

@@ -16,7 +16,13 @@ export type PeerCard = {
   dismissed?: true;
 };
 
-export type PeerMessage = { id: string; role: 'user' | 'assistant'; text: string; at: number | string; card?: PeerCard };
+export type PeerMessage = {
+  id: string;
+  role: 'user' | 'assistant';
+  text: string;
+  at: number | string;
+  card?: PeerCard;
+};
 
 export type PeerBot = {
   id: string;
@@ -30,7 +36,13 @@ export type PeerBot = {
   messages: PeerMessage[];
 };
 
-export type PeerAnswer = { botId: string; threadId: string; requestId: unknown; behavior: string; message: string };
+export type PeerAnswer = {
+  botId: string;
+  threadId: string;
+  requestId: unknown;
+  behavior: string;
+  message: string;
+};
 
 /** How `at` is written: milliseconds, ISO 8601 text, or milliseconds for the user and text for bots. */
 export type AtForm = 'number' | 'iso' | 'mixed';
@@ -44,7 +56,9 @@ const MAX_TEXT = 32_000;
 type Pending = { timer: NodeJS.Timeout; deliver: () => void };
 
 function bodyText(body: unknown, key: string): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+  return typeof body === 'object' && body !== null
+    ? (body as Record<string, unknown>)[key]
+    : undefined;
 }
 
 export class Bots {
@@ -64,7 +78,9 @@ export class Bots {
   private stamp(role: PeerMessage['role']): number | string {
     const now = this.settings.now();
     const { atForm } = this.settings;
-    return atForm === 'number' || (atForm === 'mixed' && role === 'user') ? now : new Date(now).toISOString();
+    return atForm === 'number' || (atForm === 'mixed' && role === 'user')
+      ? now
+      : new Date(now).toISOString();
   }
 
   private message(role: PeerMessage['role'], text: string, card?: PeerCard): PeerMessage {
@@ -91,14 +107,21 @@ export class Bots {
   /** Appends a message as the bot, as if it had written it on the Mac. */
   say(botId: string, text: string, card?: Omit<PeerCard, 'requestId'>): PeerMessage {
     const bot = this.byId(botId);
-    const message = this.message('assistant', text, card ? { ...card, requestId: ++this.requests } : undefined);
+    const message = this.message(
+      'assistant',
+      text,
+      card ? { ...card, requestId: ++this.requests } : undefined,
+    );
     bot.messages.push(message);
     bot.unread = true;
     return message;
   }
 
   list(limit: number): PeerBot[] {
-    return this.bots.map((bot) => ({ ...bot, messages: structuredClone(bot.messages.slice(-limit)) }));
+    return this.bots.map((bot) => ({
+      ...bot,
+      messages: structuredClone(bot.messages.slice(-limit)),
+    }));
   }
 
   byId(botId: string): PeerBot {
@@ -149,7 +172,10 @@ export class Bots {
       bot.busy = false;
       deliver();
     };
-    this.pending.set(bot.id, { timer: setTimeout(finish, this.settings.replyDelayMs), deliver: finish });
+    this.pending.set(bot.id, {
+      timer: setTimeout(finish, this.settings.replyDelayMs),
+      deliver: finish,
+    });
   }
 
   interrupt(botId: string): { ok: true; interrupted: boolean } {
@@ -164,7 +190,11 @@ export class Bots {
   }
 
   create(): { bot: PeerBot } {
-    const bot = this.add({ name: `New bot ${this.bots.length + 1}`, title: 'New conversation', description: 'Created from the phone.' });
+    const bot = this.add({
+      name: `New bot ${this.bots.length + 1}`,
+      title: 'New conversation',
+      description: 'Created from the phone.',
+    });
     return { bot: { ...bot, messages: [] } };
   }
 
@@ -174,17 +204,25 @@ export class Bots {
     const requestId = bodyText(body, 'requestId');
     const behavior = bodyText(body, 'behavior');
     const message = bodyText(body, 'message');
-    const card = bot.messages.map((entry) => entry.card).find((entry) => entry?.requestId === requestId);
+    const card = bot.messages
+      .map((entry) => entry.card)
+      .find((entry) => entry?.requestId === requestId);
     if (!card || card.answered !== undefined || card.dismissed) {
       throw new MacPeerError(409, 'This request is no longer open.');
     }
     const expected = card.tool ? ['allow', 'deny'] : ['answer'];
-    if (typeof behavior !== 'string' || !expected.includes(behavior)) throw new MacPeerError(400, 'Unknown behavior.');
-    if (typeof message !== 'string' || !card.options.includes(message)) throw new MacPeerError(400, 'Unknown option.');
+    if (typeof behavior !== 'string' || !expected.includes(behavior))
+      throw new MacPeerError(400, 'Unknown behavior.');
+    if (typeof message !== 'string' || !card.options.includes(message))
+      throw new MacPeerError(400, 'Unknown option.');
     card.answered = message;
     this.answers.push({ botId: bot.id, threadId, requestId, behavior, message });
     const follow =
-      behavior === 'deny' ? 'Okay, I will not run it.' : behavior === 'allow' ? 'Ran it: 3 folders found.' : `Going with “${message}”.`;
+      behavior === 'deny'
+        ? 'Okay, I will not run it.'
+        : behavior === 'allow'
+          ? 'Ran it: 3 folders found.'
+          : `Going with “${message}”.`;
     this.work(bot, () => this.say(bot.id, follow));
     return { ok: true };
   }
@@ -207,14 +245,29 @@ export class Bots {
 
 /** The bots a fresh desktop peer shows. */
 export function seedDemoBots(bots: Bots): void {
-  const atlas = bots.add({ name: 'Atlas', title: 'Research assistant', description: 'Reads papers and sums them up.', color: 'blue' });
+  const atlas = bots.add({
+    name: 'Atlas',
+    title: 'Research assistant',
+    description: 'Reads papers and sums them up.',
+    color: 'blue',
+  });
   bots.say(atlas.id, 'Morning! Send me a topic and I will dig in.');
-  const juniper = bots.add({ name: 'Juniper', title: 'Release manager', description: 'Watches builds and ships releases.', color: 'green' });
+  const juniper = bots.add({
+    name: 'Juniper',
+    title: 'Release manager',
+    description: 'Watches builds and ships releases.',
+    color: 'green',
+  });
   bots.say(juniper.id, 'Build 1.4.2 passed. Publish it?', {
     title: 'Allow Juniper to run “deploy”?',
     subtitle: 'Publishes build 1.4.2 to the beta channel.',
     options: [...TOOL_OPTIONS],
     tool: true,
   });
-  bots.add({ name: 'Pico', title: 'Home automation', description: 'Keeps an eye on the house.', color: 'orange' });
+  bots.add({
+    name: 'Pico',
+    title: 'Home automation',
+    description: 'Keeps an eye on the house.',
+    color: 'orange',
+  });
 }

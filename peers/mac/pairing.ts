@@ -33,7 +33,8 @@ const tokenBody = (): string => randomBytes(32).toString('base64url');
 const sixDigits = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
 function text(body: unknown, key: string, max: number): string {
-  const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+  const value =
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
   if (typeof value !== 'string' || value === '' || value.length > max) {
     throw new MacPeerError(400, `The pairing request needs a ${key}.`);
   }
@@ -50,7 +51,10 @@ export class Pairing {
   private readonly requests = new Map<string, Remembered>();
 
   constructor(private readonly settings: PairingSettings) {
-    this.current = { code: settings.code ?? sixDigits(), token: settings.pairingTokenPrefix + tokenBody() };
+    this.current = {
+      code: settings.code ?? sixDigits(),
+      token: settings.pairingTokenPrefix + tokenBody(),
+    };
   }
 
   get code(): string {
@@ -75,14 +79,24 @@ export class Pairing {
     const repeated = this.requests.get(pairRequestId);
     if (repeated && repeated.credential === credential) {
       const device = this.devices.get(repeated.deviceId);
-      if (device && !device.revoked) return { token: repeated.token, device: { id: device.id, name: device.name } };
+      if (device && !device.revoked)
+        return { token: repeated.token, device: { id: device.id, name: device.name } };
     }
     if (credential !== this.current.code && credential !== this.current.token) {
       this.failures += 1;
       if (this.failures >= (this.settings.maxFailures ?? 5)) this.renew();
-      throw new MacPeerError(403, 'This pairing code is not valid. Check the code shown on the Mac.');
+      throw new MacPeerError(
+        403,
+        'This pairing code is not valid. Check the code shown on the Mac.',
+      );
     }
-    const device: PairedDevice = { id: randomUUID(), name: deviceName, pairRequestId, pairedAt: now, revoked: false };
+    const device: PairedDevice = {
+      id: randomUUID(),
+      name: deviceName,
+      pairRequestId,
+      pairedAt: now,
+      revoked: false,
+    };
     const token = this.settings.deviceTokenPrefix + tokenBody();
     this.devices.set(device.id, device);
     this.tokens.set(digest(token), device.id);
@@ -95,7 +109,8 @@ export class Pairing {
   authorize(token: string | null): PairedDevice {
     const id = token ? this.tokens.get(digest(token)) : undefined;
     const device = id ? this.devices.get(id) : undefined;
-    if (!device || device.revoked) throw new MacPeerError(401, 'This device is not paired with this Mac.');
+    if (!device || device.revoked)
+      throw new MacPeerError(401, 'This device is not paired with this Mac.');
     return device;
   }
 

@@ -5,7 +5,14 @@
 import type { ServerResponse } from 'node:http';
 
 import { DEFAULT_SETTINGS } from '../../core/build-settings';
-import { bearer, parseJson, type PeerHandle, type PeerRequest, sendJson, startPeer } from '../lib/server';
+import {
+  bearer,
+  parseJson,
+  type PeerHandle,
+  type PeerRequest,
+  sendJson,
+  startPeer,
+} from '../lib/server';
 
 import { type AtForm, Bots, type PeerAnswer, type PeerBot, seedDemoBots } from './bots';
 import { MacPeerError } from './errors';
@@ -81,7 +88,11 @@ export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
     code: options.code,
     onNewCredentials: () => announce(),
   });
-  const bots = new Bots({ replyDelayMs: options.replyDelayMs ?? 1_200, atForm: options.atForm ?? 'mixed', now });
+  const bots = new Bots({
+    replyDelayMs: options.replyDelayMs ?? 1_200,
+    atForm: options.atForm ?? 'mixed',
+    now,
+  });
   if (options.demoBots !== false) seedDemoBots(bots);
 
   function serve(req: PeerRequest, res: ServerResponse): void {
@@ -102,12 +113,21 @@ export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
     const parts = path.split('/').slice(1).map(decodeURIComponent);
     const [api, kind, id, action] = parts;
     if (api === 'api' && kind === 'bots') {
-      if (parts.length === 2 && method === 'GET') return sendJson(res, 200, { bots: bots.list(messageLimit(req)) });
+      if (parts.length === 2 && method === 'GET')
+        return sendJson(res, 200, { bots: bots.list(messageLimit(req)) });
       if (parts.length === 2 && method === 'POST') return sendJson(res, 200, bots.create());
-      if (parts.length === 4 && method === 'POST' && action === 'messages') return sendJson(res, 200, bots.send(id, body));
-      if (parts.length === 4 && method === 'POST' && action === 'interrupt') return sendJson(res, 200, bots.interrupt(id));
+      if (parts.length === 4 && method === 'POST' && action === 'messages')
+        return sendJson(res, 200, bots.send(id, body));
+      if (parts.length === 4 && method === 'POST' && action === 'interrupt')
+        return sendJson(res, 200, bots.interrupt(id));
     }
-    if (api === 'api' && kind === 'threads' && parts.length === 4 && method === 'POST' && action === 'respond') {
+    if (
+      api === 'api' &&
+      kind === 'threads' &&
+      parts.length === 4 &&
+      method === 'POST' &&
+      action === 'respond'
+    ) {
       return sendJson(res, 200, bots.respond(id, body));
     }
     throw new MacPeerError(404, 'Not found.');
@@ -150,7 +170,10 @@ export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
     pairingLink: { get: pairingLink, enumerable: true },
     pairRouteUrl: { get: pairRouteUrl, enumerable: true },
   });
-  const controls: Omit<MacPeer, keyof PeerHandle | 'code' | 'pairingToken' | 'pairingLink' | 'pairRouteUrl'> = {
+  const controls: Omit<
+    MacPeer,
+    keyof PeerHandle | 'code' | 'pairingToken' | 'pairingLink' | 'pairRouteUrl'
+  > = {
     address,
     serverName,
     consoleLines,
@@ -164,7 +187,8 @@ export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
     bots: () => bots.list(MAX_MESSAGES),
     answers: () => [...bots.answers],
     addBot: (seed: Parameters<Bots['add']>[0]) => bots.add(seed),
-    say: (botId: string, text: string, card?: Parameters<Bots['say']>[2]) => void bots.say(botId, text, card),
+    say: (botId: string, text: string, card?: Parameters<Bots['say']>[2]) =>
+      void bots.say(botId, text, card),
     flushReplies: () => bots.flush(),
   };
   return Object.assign(peer as MacPeer, controls, {
