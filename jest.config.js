@@ -11,8 +11,10 @@ const {
 const ignored = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
 
 function project(preset, testMatch) {
+  // Watch plugins are a global option; the preset's copy only draws a warning per project.
+  const { watchPlugins: _watchPlugins, ...rest } = preset;
   return {
-    ...preset,
+    ...rest,
     testMatch,
     testPathIgnorePatterns: ignored,
     // The noble crypto packages ship only as ES modules, and the Solana kit's React Native

@@ -71,7 +71,12 @@ const journey: Journey = async (ctx) => {
     '"Not now" left a box ticked',
   );
   check((await vaultKeys(page)).length === 0, '"Not now" stored something');
-  const before = [...requests(stack.gateway), ...requests(stack.account), ...requests(stack.mac)];
+  // The policy pages that the user opened are the browser's, not the app's.
+  const before = [
+    ...requests(stack.gateway),
+    ...requests(stack.account),
+    ...requests(stack.mac),
+  ].filter((line) => line !== 'GET /privacy' && line !== 'GET /terms');
   check(before.length === 0, `requests before consent: ${before.join(', ')}`);
 
   await acceptConsent(page);

@@ -2,9 +2,9 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NativeGlass } from '@/core/native-glass';
-import { useNativeColors } from '@/core/native-colors';
 import { IosHome } from '@/account/ios-home';
+import { useNativeColors } from '@/core/native-colors';
+import { NativeGlass } from '@/core/native-glass';
 import { MacCompanion } from '@/mac/mac-companion';
 import type { MacInvitation } from '@/mac/mac-types';
 import { PolicyGate } from '@/policy/policy-gate';

@@ -2,27 +2,15 @@
 // runs on two URL parsers: the web build's (Node's here) and the one Expo installs on
 // native; an address that the two read differently must be refused by both.
 import * as fc from 'fast-check';
-import { URL as MinimumURL } from 'whatwg-url-minimum';
 
 import { MAC_PAIRING_TOKEN_PREFIX } from '@/core/config';
 import { invitationFromParams, type RouteParams } from '@/home/pair-link';
 import { macOrigin, pairInvitation } from '@/mac/mac-client';
 
 import { addressArbitrary, SEEDS } from './property-inputs';
-
-const NodeURL = globalThis.URL;
+import { NativeURL, NodeURL, withUrl } from './url-parsers';
 
 type Outcome = { origin: string } | { error: string };
-
-/** Runs `work` with the given URL implementation installed as the global one. */
-function withUrl<T>(impl: typeof URL, work: () => T): T {
-  globalThis.URL = impl;
-  try {
-    return work();
-  } finally {
-    globalThis.URL = NodeURL;
-  }
-}
 
 function outcome(impl: typeof URL, address: string): Outcome {
   return withUrl(impl, () => {
@@ -77,10 +65,10 @@ describe('macOrigin on generated addresses', () => {
     fc.assert(
       fc.property(addressArbitrary, (address) => {
         const viaNode = outcome(NodeURL, address);
-        const viaNative = outcome(MinimumURL as unknown as typeof URL, address);
+        const viaNative = outcome(NativeURL, address);
         if ('origin' in viaNode) expect(acceptable(viaNode.origin, address, NodeURL)).toBe(true);
         if ('origin' in viaNative) {
-          expect(acceptable(viaNative.origin, address, MinimumURL as unknown as typeof URL)).toBe(true);
+          expect(acceptable(viaNative.origin, address, NativeURL)).toBe(true);
         }
         // Refuse rather than differ: accepted on one parser means the same origin on the other.
         if ('origin' in viaNode || 'origin' in viaNative) expect(viaNative).toEqual(viaNode);

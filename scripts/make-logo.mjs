@@ -1,5 +1,6 @@
 // Draws the app's logo (assets/images/quolm.png): a blue rounded square holding a white
 // ring with a tail, the letter of the product's name. Run once; the PNG is committed.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 

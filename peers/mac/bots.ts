@@ -50,7 +50,7 @@ export type AtForm = 'number' | 'iso' | 'mixed';
 export type BotSettings = { replyDelayMs: number; atForm: AtForm; now: () => number };
 
 const COLORS = Object.keys(botColors);
-const TOOL_OPTIONS = ['Allow', 'Always allow', 'Deny'];
+export const TOOL_OPTIONS = ['Allow', 'Always allow', 'Deny'];
 const MAX_TEXT = 32_000;
 
 type Pending = { timer: NodeJS.Timeout; deliver: () => void };
@@ -241,33 +241,4 @@ export class Bots {
     for (const entry of this.pending.values()) clearTimeout(entry.timer);
     this.pending.clear();
   }
-}
-
-/** The bots a fresh desktop peer shows. */
-export function seedDemoBots(bots: Bots): void {
-  const atlas = bots.add({
-    name: 'Atlas',
-    title: 'Research assistant',
-    description: 'Reads papers and sums them up.',
-    color: 'blue',
-  });
-  bots.say(atlas.id, 'Morning! Send me a topic and I will dig in.');
-  const juniper = bots.add({
-    name: 'Juniper',
-    title: 'Release manager',
-    description: 'Watches builds and ships releases.',
-    color: 'green',
-  });
-  bots.say(juniper.id, 'Build 1.4.2 passed. Publish it?', {
-    title: 'Allow Juniper to run “deploy”?',
-    subtitle: 'Publishes build 1.4.2 to the beta channel.',
-    options: [...TOOL_OPTIONS],
-    tool: true,
-  });
-  bots.add({
-    name: 'Pico',
-    title: 'Home automation',
-    description: 'Keeps an eye on the house.',
-    color: 'orange',
-  });
 }

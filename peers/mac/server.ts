@@ -14,7 +14,8 @@ import {
   startPeer,
 } from '../lib/server';
 
-import { type AtForm, Bots, type PeerAnswer, type PeerBot, seedDemoBots } from './bots';
+import { type AtForm, Bots, type PeerAnswer, type PeerBot } from './bots';
+import { seedDemoBots } from './demo-bots';
 import { MacPeerError } from './errors';
 import { type PairedDevice, Pairing } from './pairing';
 
