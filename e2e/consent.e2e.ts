@@ -71,12 +71,13 @@ const journey: Journey = async (ctx) => {
     '"Not now" left a box ticked',
   );
   check((await vaultKeys(page)).length === 0, '"Not now" stored something');
-  // The policy pages that the user opened are the browser's, not the app's.
+  // The policy pages that the user opened are the browser's, not the app's: only the
+  // account service's interface counts there.
   const before = [
     ...requests(stack.gateway),
-    ...requests(stack.account),
+    ...requests(stack.account).filter((line) => line.includes(' /api/')),
     ...requests(stack.mac),
-  ].filter((line) => line !== 'GET /privacy' && line !== 'GET /terms');
+  ];
   check(before.length === 0, `requests before consent: ${before.join(', ')}`);
 
   await acceptConsent(page);

@@ -114,7 +114,7 @@ export function PlainMacView(props: PlainMacViewProps): ReactElement {
         {session ? session.name : 'Your computer, in your pocket.'}
       </Text>
       {error !== '' ? (
-        <Text accessibilityRole="alert" style={styles.error}>
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
           {error}
         </Text>
       ) : null}

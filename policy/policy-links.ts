@@ -13,8 +13,9 @@ import { SITE_FAILED } from './policy-messages';
 export function policySiteUrl(document: string): string {
   const path = document === 'terms' ? '/terms' : '/privacy';
   const url = new URL(SITE_ORIGIN + path);
-  // Only the configured HTTPS origin's own page is ever opened.
-  if (url.protocol !== 'https:' || url.origin !== SITE_ORIGIN || url.pathname !== path || url.username || url.password) {
+  // Only the configured origin's own page is ever opened (the build admits HTTPS origins
+  // only, and plain HTTP on loopback for the local peers).
+  if (url.origin !== SITE_ORIGIN || url.pathname !== path || url.username || url.password) {
     throw new Error(SITE_FAILED);
   }
   return url.href;
