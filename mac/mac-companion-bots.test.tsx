@@ -108,7 +108,10 @@ describe('bot actions', () => {
     expect(peer.answers()).toEqual([
       expect.objectContaining({ behavior: 'deny', message: 'Deny' }),
     ]);
-    await eventually(ui, () => ui.getByRole('button', 'Stop response'));
+    // The answer's refresh (or a poll) shows the bot at work; Stop is usable once the answer ended.
+    await eventually(ui, () =>
+      expect(ui.state(ui.getByRole('button', 'Stop response')).disabled).toBe(false),
+    );
     await ui.press(ui.getByRole('button', 'Stop response'));
     await eventually(ui, () => expect(ui.queryByRole('button', 'Stop response')).toBeNull());
     expect(posts().at(-1)).toBe(`POST /api/bots/${botNamed('Juniper')}/interrupt`);

@@ -21,9 +21,17 @@ export type LegalViewerProps = {
   onOpenSite: (document: LegalKey) => void;
 };
 
-export function LegalViewer({ document, onClose, onOpenSite }: LegalViewerProps): ReactElement {
+export function LegalViewer({ document, onClose, onOpenSite }: LegalViewerProps): ReactElement | null {
   const colors = useNativeColors();
   const shown = document ? legalDocument(document) : null;
+  // Mounted only while open: on the web a sheet's layer is stacked when it mounts, so a
+  // viewer mounted at start would open beneath any sheet opened after it.
+  if (!document) return null;
+  const text = (
+    <Text selectable style={[styles.text, { color: colors.ink }, document === 'license' && styles.license]}>
+      {shown?.text}
+    </Text>
+  );
   return (
     <Modal visible={document !== null} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       {document && shown ? (
@@ -35,9 +43,12 @@ export function LegalViewer({ document, onClose, onOpenSite }: LegalViewerProps)
             <PolicyButton title="Close policy" onPress={onClose} />
           </View>
           <ScrollView contentContainerStyle={styles.body}>
-            <Text selectable style={[styles.text, { color: colors.ink }, document === 'license' && styles.license]}>
-              {shown.text}
-            </Text>
+            {document === 'license' ? (
+              // The license keeps its published 80-column layout; narrow screens scroll across.
+              <ScrollView horizontal>{text}</ScrollView>
+            ) : (
+              text
+            )}
             {document === 'license' ? null : (
               <PolicyButton title="Open canonical policy website" onPress={() => onOpenSite(document)} />
             )}

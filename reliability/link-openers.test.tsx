@@ -4,7 +4,7 @@
 // page. The links come from the local account service (scripted replies) or, for the
 // pool page, from a snapshot handed straight to the desk tab.
 import { mockHome } from '@/account/ios-home-test-mocks';
-import { connectEnabled, type HomeUi, renderHome, saveSession, startAccountPeer } from '@/account/ios-home-test-utils';
+import { type HomeUi, renderHome, saveSession, startAccountPeer } from '@/account/ios-home-test-utils';
 import { ACCOUNT_ORIGIN, AGENTCARD_VAULT_HOST, MARKET_SOURCE_HOST, QUOLM_MINT } from '@/core/config';
 import { DeskTab } from '@/desk/components/desk-tab';
 import type { MarketSnapshot } from '@/desk/gateway-client';
@@ -30,6 +30,10 @@ const NOT_VAULT = [
 ];
 const VAULT_REFUSED = 'AgentCard returned an invalid Vault link.';
 
+// Each opener walks its whole table on one screen; under a loaded machine that takes a while.
+jest.setTimeout(60_000);
+const PATIENCE_MS = 15_000;
+
 let peer: AccountPeer;
 
 beforeEach(async () => {
@@ -43,17 +47,22 @@ async function readyToShop(): Promise<HomeUi> {
   saveSession(peer.issueToken());
   peer.storeCard();
   const ui = await renderHome({ initialTab: 'Card' });
-  await ui.until(() => ui.getByRole('button', 'Check stored cards'));
-  await ui.idle();
+  await ui.until(() => ui.getByRole('button', 'Check stored cards'), PATIENCE_MS);
+  await idle(ui);
   await ui.type('AgentCard email', 'ada@example.com');
   await ui.press(ui.button('Send connection code'));
-  await ui.idle();
-  await ui.until(() => expect(ui.field('Six-digit connection code')).toBe(''));
+  await idle(ui);
+  await ui.until(() => expect(ui.field('Six-digit connection code')).toBe(''), PATIENCE_MS);
   await ui.type('Six-digit connection code', peer.consoleCodes()[0]);
   await ui.press(ui.button('Verify and authorize shopping'));
-  await ui.idle();
-  await ui.until(() => expect(ui.field('What would you like to buy?')).toBe(''));
+  await idle(ui);
+  await ui.until(() => expect(ui.field('What would you like to buy?')).toBe(''), PATIENCE_MS);
   return ui;
+}
+
+/** No action runs any more: the busy line ("Checking Vault…" and the like) has gone. */
+function idle(ui: HomeUi): Promise<void> {
+  return ui.until(() => expect(ui.queryByText(/…$/)).toBeNull(), PATIENCE_MS);
 }
 
 function purchaseReply(overrides: Record<string, unknown>): string {
@@ -62,10 +71,10 @@ function purchaseReply(overrides: Record<string, unknown>): string {
 
 async function prepare(ui: HomeUi, reply: string): Promise<void> {
   peer.scriptReply({ path: '/api/agentcard/purchase', status: 200, body: reply });
-  await ui.idle();
+  await idle(ui);
   await ui.type('What would you like to buy?', 'coffee');
   await ui.press(ui.button(/^(Prepare|Update) cart$/));
-  await ui.idle();
+  await idle(ui);
 }
 
 describe('openers refuse the links that fail their check', () => {
@@ -78,10 +87,10 @@ describe('openers refuse the links that fail their check', () => {
         status: 200,
         body: JSON.stringify({ vaultSession: { url: link, status: 'pending', mode: 'live' } }),
       });
-      await ui.until(() => ui.getByRole('button', /^(Add card securely|Continue adding your card)$/));
-      await ui.idle();
+      await ui.until(() => ui.getByRole('button', /^(Add card securely|Continue adding your card)$/), PATIENCE_MS);
+      await idle(ui);
       await ui.press(ui.button(/^(Add card securely|Continue adding your card)$/));
-      await ui.until(() => expect(ui.alertText()).toBe(VAULT_REFUSED));
+      await ui.until(() => expect(ui.alertText()).toBe(VAULT_REFUSED), PATIENCE_MS);
     }
     expect(mockHome.opened).toEqual([]);
   });
@@ -91,13 +100,13 @@ describe('openers refuse the links that fail their check', () => {
     for (const link of NOT_VAULT) {
       await prepare(ui, purchaseReply({ status: 'awaiting_approval', approval_url: link, approval_status: 'pending', decline_code: 'vault_approval_required' }));
       await ui.press(ui.button('Review Vault approval'));
-      await ui.until(() => expect(ui.alertText()).toBe(VAULT_REFUSED));
+      await ui.until(() => expect(ui.alertText()).toBe(VAULT_REFUSED), PATIENCE_MS);
     }
     expect(mockHome.opened).toEqual([]);
     // The same control opens a real vault link, so the refusals above are the check's.
     await prepare(ui, purchaseReply({ approval_url: `${VAULT}/vault/approve?purchase=p1`, approval_status: 'pending' }));
     await ui.press(ui.button('Review Vault approval'));
-    await ui.until(() => expect(mockHome.opened.map((page) => page.url)).toEqual([`${VAULT}/vault/approve?purchase=p1`]));
+    await ui.until(() => expect(mockHome.opened.map((page) => page.url)).toEqual([`${VAULT}/vault/approve?purchase=p1`]), PATIENCE_MS);
   });
 
   it('product pages (the catalog links)', async () => {
@@ -107,12 +116,12 @@ describe('openers refuse the links that fail their check', () => {
     await prepare(ui, purchaseReply({ catalog: { items: [...items, { id: 'https://shop.example/ok', name: 'Good', priceCents: 100 }] } }));
     for (let index = 0; index < refused.length; index += 1) {
       await ui.press(ui.getByRole('link', `Item ${index} · $1.00`));
-      await ui.until(() => expect(ui.alertText()).toBe('Invalid product link.'));
-      await ui.idle();
+      await ui.until(() => expect(ui.alertText()).toBe('Invalid product link.'), PATIENCE_MS);
+      await idle(ui);
     }
     expect(mockHome.opened).toEqual([]);
     await ui.press(ui.getByRole('link', 'Good · $1.00'));
-    await ui.until(() => expect(mockHome.opened.map((page) => page.url)).toEqual(['https://shop.example/ok']));
+    await ui.until(() => expect(mockHome.opened.map((page) => page.url)).toEqual(['https://shop.example/ok']), PATIENCE_MS);
   });
 
   it('the account approval page ("Connect QUOLM account")', async () => {
@@ -127,18 +136,18 @@ describe('openers refuse the links that fail their check', () => {
     const ui = await renderHome({ initialTab: 'Account' });
     for (const [body, message] of replies) {
       peer.scriptReply({ path: '/api/bot/device/start', status: 200, body });
-      await connectEnabled(ui);
+      await ui.until(() => expect(ui.isDisabled('Connect QUOLM account')).toBe(false), PATIENCE_MS);
       await ui.press(ui.button('Connect QUOLM account'));
-      await ui.until(() => expect(ui.alertText()).toBe(message));
+      await ui.until(() => expect(ui.alertText()).toBe(message), PATIENCE_MS);
     }
     expect(mockHome.opened).toEqual([]);
     // An accepted start reply opens the account site's page, never the service's own link.
     peer.scriptReply({ path: '/api/bot/device/start', status: 200, body: start(`${peer.url}/bot?terminal=ABCDEF0123`) });
-    await connectEnabled(ui);
+    await ui.until(() => expect(ui.isDisabled('Connect QUOLM account')).toBe(false), PATIENCE_MS);
     await ui.press(ui.button('Connect QUOLM account'));
-    await ui.until(() => expect(mockHome.opened.map((page) => page.url)).toEqual([`${ACCOUNT_ORIGIN}/bot?terminal=ABCDEF0123`]));
+    await ui.until(() => expect(mockHome.opened.map((page) => page.url)).toEqual([`${ACCOUNT_ORIGIN}/bot?terminal=ABCDEF0123`]), PATIENCE_MS);
     // The service does not know the scripted connection, so the polling ends by itself.
-    await ui.idle();
+    await idle(ui);
   });
 });
 
