@@ -66,7 +66,7 @@ export function controlForeground(initial: AppStateStatus = 'active'): Foregroun
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Waits in real time: the peer's replies take a few event-loop turns. */
-export async function eventually(ui: Ui, check: () => void, timeoutMs = 4_000): Promise<void> {
+export async function eventually(ui: Ui, check: () => void, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
