@@ -1,26 +1,212 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- per-platform renderers load lazily */
+import { ExpoRoot, router } from 'expo-router';
 import { getMockContext } from 'expo-router/testing-library';
-import { ExpoRoot } from 'expo-router';
-import { Text } from 'react-native';
-import RootLayout from './_layout';
-import { installTestStore } from '@/test/secure-store-env';
+import { act, type ReactElement, useEffect } from 'react';
+import { Platform, Text } from 'react-native';
+
+import { AndroidHome } from '@/home/android-home';
+import { NativeHome } from '@/home/native-home';
+import { AndroidPairScreen, PairScreen } from '@/home/pair-screen';
+import { HomeScreen } from '@/desk/home-screen';
+import { hasPolicyConsent } from '@/core/policy-state';
+import { vault, VAULT_KEYS } from '@/core/vault';
 import { useWallet } from '@/core/wallet';
-import { renderUi } from '@/test/screen-ui';
+import * as walletCache from '@/core/wallet-cache';
+import { ACCEPT_SENTENCE, ADULT_SENTENCE } from '@/policy/consent-screen';
+import { type PolicyContext, usePolicy } from '@/policy/policy-context';
+import { clearVault } from '@/policy/policy-test-fixture';
+import { renderUi, type Ui } from '@/test/screen-ui';
+import { installTestStore } from '@/test/secure-store-env';
+
+import IndexRoute from './index';
+import RootLayout from './_layout';
+import PairRoute from './pair';
 
 installTestStore();
-(globalThis as any).ResizeObserver ??= class { observe() {} unobserve() {} disconnect() {} };
 
-function Probe() {
-  const w = useWallet();
-  return <Text>probe {w.network.chain}</Text>;
+const isWeb = Platform.OS === 'web';
+const INDEX_TEXT = 'Index probe';
+const PAIR_TEXT = 'Pair probe';
+const WELCOME = 'Welcome to Didodara';
+
+// What the index probe saw last: it reads the wallet (which throws without a provider)
+// and hands out the policy context, through which the test withdraws.
+const seen = { policy: null as PolicyContext | null, chain: '' };
+
+function IndexProbe(): ReactElement {
+  const wallet = useWallet();
+  const policy = usePolicy();
+  useEffect(() => {
+    seen.policy = policy;
+    seen.chain = wallet.network.chain;
+  });
+  return <Text>{INDEX_TEXT}</Text>;
 }
 
-it('scratch', async () => {
+function PairProbe(): ReactElement {
+  return <Text>{PAIR_TEXT}</Text>;
+}
+
+const ROUTES = { _layout: RootLayout, index: IndexProbe, pair: PairProbe };
+
+type RootUi = Pick<Ui, 'getByRole' | 'queryByRole' | 'getByText' | 'queryByText' | 'press' | 'waitFor' | 'run'> & {
+  /** Whether each stack screen's navigation header is hidden, for the screens in the stack now. */
+  headersHidden(): boolean[];
+};
+
+const settle = (): Promise<void> =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+async function renderNativeRouter(): Promise<RootUi> {
+  const rntl = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+  rntl.renderRouter(ROUTES, { initialUrl: '/' });
+  // The router's renderer turns on fake timers; the vault and the gate settle in real time.
+  jest.useRealTimers();
+  await settle();
+  const { screen } = rntl;
+  const waitFor = async (check: () => void): Promise<void> => {
+    for (let round = 0; ; round += 1) {
+      try {
+        check();
+        return;
+      } catch (error) {
+        if (round > 50) throw error;
+      }
+      await settle();
+    }
+  };
+  const as = <T,>(node: unknown): T => node as T;
+  return {
+    getByRole: (role, name) => as(screen.getByRole(role, { name })),
+    queryByRole: (role, name) => as(screen.queryByRole(role, { name })),
+    getByText: (text) => as(screen.getByText(text)),
+    queryByText: (text) => as(screen.queryByText(text)),
+    press: async (element) => {
+      rntl.fireEvent.press(element as never);
+      await settle();
+    },
+    waitFor,
+    run: async (action) => {
+      await act(async () => {
+        await action();
+      });
+      await settle();
+    },
+    // The native stack hands each screen's header to a native config view.
+    headersHidden: () =>
+      screen.UNSAFE_root.findAll((node) => node.type === 'RNSScreenStackHeaderConfig').map(
+        (node) => node.props.hidden === true,
+      ),
+  };
+}
+
+async function renderWebRouter(): Promise<RootUi> {
+  // The router's own renderer queries through Testing Library for React Native, which
+  // cannot see what react-native-web draws; the same root goes through the DOM helper.
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
-  const ui = await renderUi(<ExpoRoot context={getMockContext({ _layout: RootLayout, index: Probe, pair: () => <Text>pair</Text> })} location="/" />);
-  await ui.waitFor(() => ui.getByRole('checkbox', 'I am 18 or older'));
-  await ui.press(ui.getByRole('checkbox', 'I am 18 or older'));
-  await ui.press(ui.getByRole('checkbox', 'I have read the Privacy Policy and accept the Terms and EULA'));
+  const ui = await renderUi(<ExpoRoot context={getMockContext(ROUTES)} location="/" />);
+  return Object.assign(ui, {
+    // The web stack draws a header as a heading; the probes draw none.
+    headersHidden: () => [ui.queryByRole('header') === null],
+  });
+}
+
+beforeAll(() => {
+  // jsdom has no ResizeObserver, which the web stack's frame measuring needs.
+  if (isWeb && typeof globalThis.ResizeObserver === 'undefined') {
+    Object.assign(globalThis, {
+      ResizeObserver: class {
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    });
+  }
+});
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await clearVault();
+});
+
+async function accept(ui: RootUi): Promise<void> {
+  await ui.waitFor(() => expect(ui.queryByRole('progressbar')).toBeNull());
+  await ui.press(ui.getByRole('checkbox', ADULT_SENTENCE));
+  await ui.press(ui.getByRole('checkbox', ACCEPT_SENTENCE));
   await ui.press(ui.getByRole('button', 'Agree and continue'));
-  await ui.waitFor(() => ui.getByText('probe solana:mainnet'));
-  console.log(document.body.innerHTML);
+  await ui.waitFor(() => ui.getByText(INDEX_TEXT));
+}
+
+describe('RootLayout', () => {
+  it('enters the app on consent with a wallet cache of that period, leaves on withdrawal, and starts afresh', async () => {
+    const create = jest.spyOn(walletCache, 'createWalletCache');
+    process.stderr.write('step 1\n');
+    const ui = await (isWeb ? renderWebRouter() : renderNativeRouter());
+    process.stderr.write('step 2\n');
+
+    await ui.waitFor(() => ui.getByRole('header', WELCOME));
+    process.stderr.write('step 3\n');
+    expect(ui.queryByText(INDEX_TEXT)).toBeNull();
+    process.stderr.write('step 4\n');
+    expect(create).not.toHaveBeenCalled();
+    process.stderr.write('step 5\n');
+
+    await accept(ui);
+    process.stderr.write('step 6\n');
+    expect(hasPolicyConsent()).toBe(true);
+    process.stderr.write('step 7\n');
+    expect(seen.chain).toBe('solana:mainnet');
+    process.stderr.write('step 8\n');
+    expect(create).toHaveBeenCalledTimes(1);
+    process.stderr.write('step 9\n');
+    const first = create.mock.results[0].value as walletCache.WalletCache;
+    process.stderr.write('step 10\n');
+
+    await ui.run(() => seen.policy?.withdraw());
+    process.stderr.write('step 11\n');
+    await ui.waitFor(() => ui.getByRole('header', WELCOME));
+    process.stderr.write('step 12\n');
+    expect(ui.queryByText(INDEX_TEXT)).toBeNull();
+    process.stderr.write('step 13\n');
+    expect(create).toHaveBeenCalledTimes(1);
+    process.stderr.write('step 14\n');
+
+    await accept(ui);
+    process.stderr.write('step 15\n');
+    expect(create).toHaveBeenCalledTimes(2);
+    process.stderr.write('step 16\n');
+    const second = create.mock.results[1].value as walletCache.WalletCache;
+    process.stderr.write('step 17\n');
+    expect(second).not.toBe(first);
+    process.stderr.write('step 18\n');
+    // The cache of the earlier period may no longer write; the new one may.
+    await first.set({ address: 'earlier period' });
+    process.stderr.write('step 19\n');
+    expect(await vault.get(VAULT_KEYS.wallet)).toBeNull();
+    process.stderr.write('step 20\n');
+    await second.set({ address: 'this period' });
+    process.stderr.write('step 21\n');
+    expect(await vault.get(VAULT_KEYS.wallet)).toBe('{"address":"this period"}');
+    process.stderr.write('step 22\n');
+    expect(await first.get()).toBeNull();
+    process.stderr.write('step 23\n');
+
+    // Both stack screens, index below pair, without a navigation header.
+    await ui.run(() => router.push('/pair'));
+    process.stderr.write('step 24\n');
+    await ui.waitFor(() => ui.getByText(PAIR_TEXT));
+    process.stderr.write('step 25\n');
+    expect(ui.headersHidden()).toEqual(isWeb ? [true] : [true, true]);
+    process.stderr.write('step 26\n');
+  });
+
+  it('resolves index and pair to the platform screens', () => {
+    const screens = {
+      android: [AndroidHome, AndroidPairScreen],
+      ios: [NativeHome, PairScreen],
+    } as Record<string, unknown[]>;
+    expect([IndexRoute, PairRoute]).toEqual(screens[Platform.OS] ?? [HomeScreen, PairScreen]);
+  });
 });
