@@ -136,6 +136,9 @@ function makeStyles(p: HomePalette) {
     },
     buttonSecondary: { backgroundColor: p.secondaryButton },
     buttonText: { color: p.buttonText, fontSize: 15, fontWeight: '700' },
+    // White on the light scheme's pale secondary fill cannot be read; those titles take
+    // the main text colour instead.
+    buttonSecondaryText: { color: p.text },
     disabled: { opacity: DISABLED_OPACITY },
     field: { gap: 4 },
     input: {

@@ -142,64 +142,44 @@ async function accept(ui: RootUi): Promise<void> {
 describe('RootLayout', () => {
   it('enters the app on consent with a wallet cache of that period, leaves on withdrawal, and starts afresh', async () => {
     const create = jest.spyOn(walletCache, 'createWalletCache');
-    process.stderr.write('step 1\n');
     const ui = await (isWeb ? renderWebRouter() : renderNativeRouter());
-    process.stderr.write('step 2\n');
 
     await ui.waitFor(() => ui.getByRole('header', WELCOME));
-    process.stderr.write('step 3\n');
     expect(ui.queryByText(INDEX_TEXT)).toBeNull();
-    process.stderr.write('step 4\n');
     expect(create).not.toHaveBeenCalled();
-    process.stderr.write('step 5\n');
 
     await accept(ui);
-    process.stderr.write('step 6\n');
     expect(hasPolicyConsent()).toBe(true);
-    process.stderr.write('step 7\n');
     expect(seen.chain).toBe('solana:mainnet');
-    process.stderr.write('step 8\n');
     expect(create).toHaveBeenCalledTimes(1);
-    process.stderr.write('step 9\n');
     const first = create.mock.results[0].value as walletCache.WalletCache;
-    process.stderr.write('step 10\n');
 
-    await ui.run(() => seen.policy?.withdraw());
-    process.stderr.write('step 11\n');
+    // Started inside one act and awaited in the next: it waits for the render that
+    // unmounts the app, which the first act commits.
+    let withdrawn: Promise<void> | undefined;
+    await ui.run(() => {
+      withdrawn = seen.policy?.withdraw();
+    });
+    await ui.run(() => withdrawn);
     await ui.waitFor(() => ui.getByRole('header', WELCOME));
-    process.stderr.write('step 12\n');
     expect(ui.queryByText(INDEX_TEXT)).toBeNull();
-    process.stderr.write('step 13\n');
     expect(create).toHaveBeenCalledTimes(1);
-    process.stderr.write('step 14\n');
 
     await accept(ui);
-    process.stderr.write('step 15\n');
     expect(create).toHaveBeenCalledTimes(2);
-    process.stderr.write('step 16\n');
     const second = create.mock.results[1].value as walletCache.WalletCache;
-    process.stderr.write('step 17\n');
     expect(second).not.toBe(first);
-    process.stderr.write('step 18\n');
     // The cache of the earlier period may no longer write; the new one may.
     await first.set({ address: 'earlier period' });
-    process.stderr.write('step 19\n');
     expect(await vault.get(VAULT_KEYS.wallet)).toBeNull();
-    process.stderr.write('step 20\n');
     await second.set({ address: 'this period' });
-    process.stderr.write('step 21\n');
     expect(await vault.get(VAULT_KEYS.wallet)).toBe('{"address":"this period"}');
-    process.stderr.write('step 22\n');
     expect(await first.get()).toBeNull();
-    process.stderr.write('step 23\n');
 
     // Both stack screens, index below pair, without a navigation header.
     await ui.run(() => router.push('/pair'));
-    process.stderr.write('step 24\n');
     await ui.waitFor(() => ui.getByText(PAIR_TEXT));
-    process.stderr.write('step 25\n');
     expect(ui.headersHidden()).toEqual(isWeb ? [true] : [true, true]);
-    process.stderr.write('step 26\n');
   });
 
   it('resolves index and pair to the platform screens', () => {

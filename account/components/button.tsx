@@ -29,7 +29,7 @@ export function Button({
       onPress={onPress}
       style={[styles.button, secondary && styles.buttonSecondary, disabled && styles.disabled]}
     >
-      <Text style={styles.buttonText}>{title}</Text>
+      <Text style={[styles.buttonText, secondary && styles.buttonSecondaryText]}>{title}</Text>
     </Pressable>
   );
 }
