@@ -1,26 +1,29 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- per-platform renderers load lazily */
 import { ExpoRoot, router } from 'expo-router';
 import { getMockContext } from 'expo-router/testing-library';
-import { act, type ReactElement, useEffect } from 'react';
+import { act, type ReactElement, useEffect, useState } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { AndroidHome } from '@/home/android-home';
-import { NativeHome } from '@/home/native-home';
-import { AndroidPairScreen, PairScreen } from '@/home/pair-screen';
-import { HomeScreen } from '@/desk/home-screen';
+import { AppProviders } from '@/core/app-providers';
 import { hasPolicyConsent } from '@/core/policy-state';
 import { vault, VAULT_KEYS } from '@/core/vault';
 import { useWallet } from '@/core/wallet';
 import * as walletCache from '@/core/wallet-cache';
+import { HomeScreen } from '@/desk/home-screen';
+import { AndroidHome } from '@/home/android-home';
+import { NativeHome } from '@/home/native-home';
+import { AndroidPairScreen, PairScreen } from '@/home/pair-screen';
 import { ACCEPT_SENTENCE, ADULT_SENTENCE } from '@/policy/consent-screen';
 import { type PolicyContext, usePolicy } from '@/policy/policy-context';
 import { clearVault } from '@/policy/policy-test-fixture';
+import { renderUiWithPolicy } from '@/policy/policy-test-utils';
 import { renderUi, type Ui } from '@/test/screen-ui';
 import { installTestStore } from '@/test/secure-store-env';
 
-import IndexRoute from './index';
 import RootLayout from './_layout';
 import PairRoute from './pair';
+
+import IndexRoute from './index';
 
 installTestStore();
 
@@ -96,7 +99,7 @@ async function renderNativeRouter(): Promise<RootUi> {
     },
     // The native stack hands each screen's header to a native config view.
     headersHidden: () =>
-      screen.UNSAFE_root.findAll((node) => node.type === 'RNSScreenStackHeaderConfig').map(
+      screen.UNSAFE_root.findAll((node) => String(node.type) === 'RNSScreenStackHeaderConfig').map(
         (node) => node.props.hidden === true,
       ),
   };
@@ -180,6 +183,27 @@ describe('RootLayout', () => {
     await ui.run(() => router.push('/pair'));
     await ui.waitFor(() => ui.getByText(PAIR_TEXT));
     expect(ui.headersHidden()).toEqual(isWeb ? [true] : [true, true]);
+  });
+
+  it('keeps one wallet cache while the providers stay mounted', async () => {
+    const create = jest.spyOn(walletCache, 'createWalletCache');
+    const host = { redraw: (): void => undefined };
+    function Host(): ReactElement {
+      const [count, setCount] = useState(0);
+      useEffect(() => {
+        host.redraw = () => setCount((was) => was + 1);
+      }, []);
+      return (
+        <AppProviders>
+          <Text>{`Drawn ${count}`}</Text>
+        </AppProviders>
+      );
+    }
+    const ui = await renderUiWithPolicy(<Host />);
+    await ui.run(() => host.redraw());
+    await ui.run(() => host.redraw());
+    ui.getByText('Drawn 2');
+    expect(create).toHaveBeenCalledTimes(1);
   });
 
   it('resolves index and pair to the platform screens', () => {

@@ -1,0 +1,117 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- mock factories and per-platform queries load lazily */
+import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
+
+import { mockHome } from '@/account/ios-home-test-mocks';
+import { saveSession, startAccountPeer } from '@/account/ios-home-test-utils';
+import { vault, VAULT_KEYS } from '@/core/vault';
+import { createTestWallet } from '@/core/wallet-test-utils';
+import { fieldValue, hasField, typeInto } from '@/mac/components/screen-test-utils';
+import { eventually } from '@/mac/mac-controller-test-utils';
+import type { AccountPeer } from '@/peers/account/server';
+import { renderUiWithPolicy } from '@/policy/policy-test-utils';
+import type { Ui } from '@/test/screen-ui';
+
+import { AndroidHome } from './android-home';
+import { NativeHome } from './native-home';
+
+jest.mock('@/core/config', () => require('@/account/ios-home-test-mocks').configModule());
+jest.mock('@/core/vault', () => require('@/account/ios-home-test-mocks').vaultModule());
+jest.mock('expo-web-browser', () => require('@/account/ios-home-test-mocks').browserModule());
+jest.mock('expo-crypto', () => require('@/account/ios-home-test-mocks').cryptoModule());
+
+const WALLET_SURFACE = 'Solana wallet';
+const TITLES = ['Cloud chat', 'AgentCard', WALLET_SURFACE, 'QUOLM account'];
+const WALLET_CARD = 'Your wallet. Your control.';
+const MESSAGE_FIELD = 'Message QUOLM';
+
+let peer: AccountPeer;
+
+beforeAll(async () => {
+  peer = await startAccountPeer();
+});
+afterAll(() => peer.close());
+beforeEach(() => {
+  jest.restoreAllMocks();
+  mockHome.reset();
+  mockHome.site = peer.url;
+  peer.log.length = 0;
+});
+
+function renderHome(home: ReactElement): Promise<Ui> {
+  const wallet = createTestWallet();
+  return renderUiWithPolicy(<wallet.Provider>{home}</wallet.Provider>);
+}
+
+const sheetOpen = (ui: Ui): boolean => ui.queryByRole('button', 'Done') !== null;
+
+/** Chooses a surface from the Mac screen's settings, as the user does. */
+async function openSurface(ui: Ui, title: string): Promise<void> {
+  await ui.press(ui.getByRole('button', 'Settings'));
+  await ui.press(ui.getByRole('button', title));
+}
+
+/** The platform's back action: the sheet's request to close, or Escape in a browser. */
+async function systemBack(ui: Ui): Promise<void> {
+  await ui.run(() => {
+    if (Platform.OS === 'web') {
+      document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape' }));
+      return;
+    }
+    const rntl = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+    const { Modal } = require('react-native') as typeof import('react-native');
+    const shown = rntl.screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+    expect(shown).toHaveLength(1);
+    rntl.fireEvent(shown[0], 'requestClose');
+  });
+}
+
+describe('surfaces sheet', () => {
+  it.each([
+    ['AndroidHome', TITLES, <AndroidHome key="android" />],
+    ['NativeHome without wallet content', TITLES.filter((t) => t !== WALLET_SURFACE), <NativeHome key="plain" />],
+  ])('%s offers %j, each in a sheet under its title that "Done" closes', async (_name, offered, home) => {
+    const ui = await renderHome(home);
+    await ui.press(ui.getByRole('button', 'Settings'));
+    expect(TITLES.filter((title) => ui.queryByRole('button', title) !== null)).toEqual(offered);
+    await ui.press(ui.getByRole('button', 'Close settings'));
+
+    for (const title of offered) {
+      await openSurface(ui, title);
+      expect(sheetOpen(ui)).toBe(true);
+      // The settings sheet has gone, so the title is the only text of this name.
+      expect(ui.queryByRole('header', 'Settings')).toBeNull();
+      ui.getByText(title);
+      expect(ui.queryByText(WALLET_CARD) !== null).toBe(title === WALLET_SURFACE);
+      await ui.press(ui.getByRole('button', 'Done'));
+      expect(sheetOpen(ui)).toBe(false);
+      expect(ui.queryByText(title)).toBeNull();
+    }
+  });
+
+  it('opens a fresh account screen each time, over a Mac companion that keeps its state', async () => {
+    saveSession(peer.issueToken());
+    const reads = jest.spyOn(vault, 'get');
+    const sessionReads = (): number => reads.mock.calls.filter(([key]) => key === VAULT_KEYS.account).length;
+    const ui = await renderHome(<NativeHome />);
+    await typeInto('Mac address', 'studio.local:9001');
+
+    await openSurface(ui, 'Cloud chat');
+    await eventually(ui, () => expect(hasField(MESSAGE_FIELD)).toBe(true));
+    expect(sessionReads()).toBe(1);
+    await typeInto(MESSAGE_FIELD, 'half-written question');
+    expect(fieldValue(MESSAGE_FIELD)).toBe('half-written question');
+    await ui.press(ui.getByRole('button', 'Done'));
+    expect(hasField(MESSAGE_FIELD)).toBe(false);
+    expect(fieldValue('Mac address')).toBe('studio.local:9001');
+
+    await openSurface(ui, 'Cloud chat');
+    await eventually(ui, () => expect(hasField(MESSAGE_FIELD)).toBe(true));
+    expect(sessionReads()).toBe(2);
+    expect(fieldValue(MESSAGE_FIELD)).toBe('');
+
+    await systemBack(ui);
+    expect(sheetOpen(ui)).toBe(false);
+    expect(fieldValue('Mac address')).toBe('studio.local:9001');
+  });
+});
