@@ -2,7 +2,7 @@
 // consent state, the caller's signal and the time-out can all end.
 import { ApiError } from '@/core/api-error';
 import { SITE_ORIGIN } from '@/core/config';
-import { httpRequest } from '@/core/http';
+import { HttpAbortError, httpRequest } from '@/core/http';
 import { trackPolicyRequest } from '@/core/policy-state';
 
 import {
@@ -47,6 +47,10 @@ export async function appRequest(
       signal: handle.signal,
       timeoutMs: ACCOUNT_TIMEOUT_MS,
       maxChars: ACCOUNT_REPLY_CAP,
+    }).catch((error: unknown) => {
+      // Once the reply has arrived, an abort is this call's cancellation, not a transport
+      // failure; before that the client's own abort failure passes on.
+      throw error instanceof HttpAbortError && error.afterReply ? new Error(CANCELLED_MESSAGE) : error;
     });
     if (handle.signal.aborted) throw new Error(CANCELLED_MESSAGE);
     // The size is judged before the status: an oversized refusal is still too large.

@@ -230,6 +230,19 @@ describe('appRequest aborts', () => {
     expect(error).toMatchObject({ name: 'AbortError' });
   });
 
+  it('reports an abort once the reply has arrived as a cancelled connection', async () => {
+    peer.addFault({
+      path: '/api/agentcard/status',
+      times: 1,
+      fault: { kind: 'trickle', body: jsonString(400), chunk: 10, everyMs: 20 },
+    });
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(), 200);
+    await expect(
+      appRequest('/api/agentcard/status', token, undefined, controller.signal),
+    ).rejects.toThrow(new Error('Connection cancelled.'));
+  });
+
   it('is aborted by a consent withdrawal in flight and sends nothing with an aborted signal', async () => {
     peer.addFault({ path: '/api/agentcard/status', times: 1, fault: { kind: 'delay', ms: 1_500 } });
     setTimeout(() => setPolicyConsent(false), 100);

@@ -13,9 +13,13 @@ export class HttpTimeoutError extends Error {
 }
 
 export class HttpAbortError extends Error {
-  constructor() {
+  /** The abort struck after the reply's head had arrived (while or after reading its body). */
+  readonly afterReply: boolean;
+
+  constructor(afterReply = false) {
     super('The request was aborted.');
     this.name = 'AbortError';
+    this.afterReply = afterReply;
   }
 }
 
@@ -72,6 +76,7 @@ export async function runHttpRequest(fetchImpl: FetchLike, request: HttpRequest)
           timedOut = true;
           controller.abort();
         }, timeoutMs);
+  let replied = false;
   try {
     const reply = await fetchImpl(request.url, {
       method: request.method ?? 'GET',
@@ -81,6 +86,7 @@ export async function runHttpRequest(fetchImpl: FetchLike, request: HttpRequest)
       redirect: 'error',
       credentials: 'omit',
     });
+    replied = true;
     const contentType = reply.headers.get('content-type') ?? '';
     if (request.skipRefusedBody && (reply.status < 200 || reply.status > 299)) {
       // The status decides; a slow, broken or endless body must not turn it into a time-out.
@@ -90,7 +96,7 @@ export async function runHttpRequest(fetchImpl: FetchLike, request: HttpRequest)
     const { text, overCap } = await readCapped(reply, request.maxChars);
     if (overCap) controller.abort();
     // A withdrawal or a caller's abort that lands after the last byte still voids the reply.
-    if (controller.signal.aborted && !overCap) throw new HttpAbortError();
+    if (controller.signal.aborted && !overCap) throw new HttpAbortError(true);
     return {
       status: reply.status,
       text,
@@ -99,7 +105,7 @@ export async function runHttpRequest(fetchImpl: FetchLike, request: HttpRequest)
     };
   } catch (error) {
     if (timedOut) throw new HttpTimeoutError();
-    if (controller.signal.aborted) throw new HttpAbortError();
+    if (controller.signal.aborted) throw new HttpAbortError(replied);
     throw error;
   } finally {
     if (timer !== null) clearTimeout(timer);
