@@ -69,6 +69,15 @@ describe('conversation', () => {
     expect(ui.getByRole('header', 'Move 12 files?')).toBeTruthy();
     expect(ui.getByText('~/Desktop → ~/Archive')).toBeTruthy();
   });
+
+  it('draws the readable messages of a transcript that also holds entries that are not records', async () => {
+    const open = bot('Helper', {
+      messages: [null, 'stray', { id: '1', role: 'bot', text: 'Still here' }] as never,
+    });
+    const ui = await openConversation(open);
+    expect(ui.getByText('Still here')).toBeTruthy();
+    expect(ui.queryByText('Ask Helper anything.')).toBeNull();
+  });
 });
 
 describe('approval cards', () => {

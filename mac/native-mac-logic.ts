@@ -9,8 +9,20 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function messagesOf(bot: MacBot): readonly MacMessage[] {
-  return Array.isArray(bot.messages) ? bot.messages : [];
+const NO_MESSAGES: readonly MacMessage[] = [];
+
+function isRecord(message: unknown): message is MacMessage {
+  return typeof message === 'object' && message !== null;
+}
+
+/**
+ * The bot's messages that are records; a Mac's stray entry must not fail the screen. The
+ * list itself is given back while all its entries are records, so it keeps its identity.
+ */
+export function messagesOf(bot: MacBot): readonly MacMessage[] {
+  const messages: unknown = bot.messages;
+  if (!Array.isArray(messages)) return NO_MESSAGES;
+  return messages.every(isRecord) ? messages : messages.filter(isRecord);
 }
 
 function cardOf(message: MacMessage | undefined): MacCard | null {

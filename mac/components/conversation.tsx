@@ -6,8 +6,8 @@ import { ALERT_COLOR, useNativeColors } from '@/core/native-colors';
 import { NativeGlass } from '@/core/native-glass';
 
 import { botColor } from '../bot-colors';
-import type { MacBot, MacCard, MacMessage } from '../mac-types';
-import { workingText } from '../native-mac-logic';
+import type { MacBot, MacCard } from '../mac-types';
+import { messagesOf, workingText } from '../native-mac-logic';
 
 import { Composer } from './composer';
 import { Transcript } from './transcript';
@@ -23,8 +23,6 @@ export type ConversationProps = {
   onRespond: (card: MacCard, option: string) => void;
   onOptions: () => void;
 };
-
-const NO_MESSAGES: readonly MacMessage[] = [];
 
 export function Conversation(props: ConversationProps): ReactElement {
   const { bot, busy, error } = props;
@@ -49,7 +47,7 @@ export function Conversation(props: ConversationProps): ReactElement {
       ) : null}
       <Transcript
         name={bot.name}
-        messages={Array.isArray(bot.messages) ? bot.messages : NO_MESSAGES}
+        messages={messagesOf(bot)}
         accent={botColor(bot.color)}
         busy={busy}
         working={workingText(bot, busy)}
