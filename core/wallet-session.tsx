@@ -24,6 +24,20 @@ export type WalletAdapter = {
   watch?(record: unknown, onAccounts: (addresses: readonly string[]) => void): () => void;
 };
 
+// Browser wallets reject with plain objects that carry a message as often as with errors.
+// Screens show an error's own message, so a wallet's message reaches them as an error.
+function asError(failure: unknown): unknown {
+  if (failure instanceof Error) return failure;
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? new Error(message) : failure;
+}
+
+function walletStep<T>(step: Promise<T>): Promise<T> {
+  return step.catch((failure: unknown) => {
+    throw asError(failure);
+  });
+}
+
 type Props = {
   adapter: WalletAdapter;
   network: WalletNetwork;
@@ -81,19 +95,19 @@ export function WalletSessionProvider(props: Props): ReactElement {
     network,
     account,
     async connect() {
-      const connected = await adapter.connect();
+      const connected = await walletStep(adapter.connect());
       await cache.set(connected.record);
       adopt(connected.account, connected.record);
       return connected.account;
     },
     async signIn(input) {
-      const signed = await adapter.signIn(input);
+      const signed = await walletStep(adapter.signIn(input));
       await cache.set(signed.record);
       adopt(signed.result.account, signed.record);
       return signed.result;
     },
     async disconnect() {
-      if (record.current !== null) await adapter.disconnect(record.current);
+      if (record.current !== null) await walletStep(adapter.disconnect(record.current));
       await cache.clear();
       adopt(null, null);
     },

@@ -164,6 +164,26 @@ describe('account actions', () => {
     expect(wallet.calls.signIn).toBe(1);
   });
 
+  it.each([
+    ['an error', new Error('User declined the request.'), 'User declined the request.'],
+    [
+      'a plain object with a message',
+      { code: 4001, message: 'Rejected in the extension.' },
+      'Rejected in the extension.',
+    ],
+    ['a failure without a message', {}, 'Please try again.'],
+  ])('shows a wallet decline given as %s and stores nothing', async (_label, failure, message) => {
+    const ui = await renderHome(wallet);
+    await whenReady(ui);
+    await openTab(ui, 'Account');
+    wallet.failNext(failure);
+    await ui.press(ui.getByRole('button', 'Use installed wallet'));
+    await eventually(ui, () => ui.getByRole('alert'));
+    expect(ui.text(ui.getByRole('alert'))).toBe(message);
+    expect(await vault.get('session')).toBeNull();
+    ui.getByRole('button', 'Use installed wallet');
+  });
+
   it('keeps the session when the sign-out request fails, and signs out when it succeeds', async () => {
     const sessionsBefore = peer.signIn.sessions.size;
     const ui = await renderHome(wallet);

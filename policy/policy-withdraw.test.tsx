@@ -140,7 +140,7 @@ describe('withdrawal', () => {
     ['the marker cannot be written but the record is removed', [`set ${VAULT_KEYS.consent}`], null, false],
     ['neither the marker nor the removal of the record works', [`set ${VAULT_KEYS.consent}`, `remove ${VAULT_KEYS.consent}`], VALID_CONSENT, true],
     ['one removal fails', [`remove ${VAULT_KEYS.wallet}`], MARKER, true],
-  ])('when %s, reports it as the Part says', async (_, failing, consentAfter, reported) => {
+  ])('when %s, reports the clearing only when a record stayed behind', async (_, failing, consentAfter, reported) => {
     const probe = createProbe();
     const ui = await openApp(probe);
     const realSet = vault.set;
