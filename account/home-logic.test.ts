@@ -11,6 +11,8 @@ describe('pollDelay', () => {
     [-30, 5000],
     ['12', 5000],
     [Number.POSITIVE_INFINITY, 5000],
+    // Past the timer's range a delay would fire at once; it stays at the longest delay.
+    [1e9, 2_147_483_647],
   ])('the Card tab with pollInterval %p waits %p ms', (interval, ms) => {
     expect(pollDelay('Card', interval)).toBe(ms);
   });

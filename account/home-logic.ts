@@ -24,6 +24,9 @@ export function failureMessage(error: unknown, fallback: string): string {
 export const CHAT_POLL_MS = 3000;
 const CARD_POLL_MIN_MS = 5000;
 const DEFAULT_POLL_SECONDS = 5;
+// Timers fire at once past this delay (a signed 32-bit count of milliseconds), which would
+// turn a huge service interval into a request loop.
+const LONGEST_TIMER_MS = 2_147_483_647;
 
 /** The service's `vaultSession.pollInterval` in seconds; anything but a positive number counts as 5. */
 export function pollSeconds(interval: unknown): number {
@@ -35,5 +38,5 @@ export function pollSeconds(interval: unknown): number {
 /** Milliseconds between the end of one poll and the next on `tab`. */
 export function pollDelay(tab: HomeTab, interval: unknown): number {
   if (tab !== 'Card') return CHAT_POLL_MS;
-  return Math.max(CARD_POLL_MIN_MS, 1000 * pollSeconds(interval));
+  return Math.min(LONGEST_TIMER_MS, Math.max(CARD_POLL_MIN_MS, 1000 * pollSeconds(interval)));
 }
