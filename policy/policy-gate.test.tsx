@@ -86,6 +86,32 @@ describe('start', () => {
     expect(hasPolicyConsent()).toBe(false);
   });
 
+  it('reads the saved blocks again on acceptance when the store could not be read at start', async () => {
+    const probe = createProbe();
+    const saved = JSON.stringify({ 'mac|1': 'Pico' });
+    await seed({ [VAULT_KEYS.blockedBots]: saved });
+    const realGet = vault.get;
+    jest
+      .spyOn(vault, 'get')
+      .mockImplementationOnce(realGet)
+      .mockImplementationOnce(() => Promise.reject(new Error('locked')))
+      .mockImplementation(realGet);
+    const ui = await renderGate(probe);
+    await ui.waitFor(() => expect(ui.text(ui.getByRole('alert'))).toBe(RESTORE_FAILED));
+    await ui.press(ui.getByRole('checkbox', ADULT_SENTENCE));
+    await ui.press(ui.getByRole('checkbox', ACCEPT_SENTENCE));
+    await ui.press(ui.getByRole('button', 'Agree and continue'));
+    await ui.waitFor(() => ui.getByText(APP_TEXT));
+    expect(probe.current?.isBlocked('mac|1')).toBe(true);
+    probe.current?.block('mac|2', 'Atlas');
+    let map: unknown = null;
+    for (let round = 0; round < 50 && Object.keys(map ?? {}).length < 2; round += 1) {
+      await ui.flush();
+      map = JSON.parse((await stored())[VAULT_KEYS.blockedBots] ?? '{}');
+    }
+    expect(map).toEqual({ 'mac|1': 'Pico', 'mac|2': 'Atlas' });
+  });
+
   it('drops long keys and names that are not text, and cleans saved names again', async () => {
     const probe = createProbe();
     await seed({

@@ -49,3 +49,10 @@ export function restoreChoices(reads: SavedReads): RestoredChoices {
   if (!consentRecordRead.ok) return { ...failed, blocked };
   return { blocked, consented: validPolicyConsent(consentRecordRead.value), failed: false };
 }
+
+/** A saved blocked map read on its own; null when the text is not JSON. */
+export function readSavedBlocked(text: string | null): BlockedMap | null {
+  const record = parsed(text);
+  if (!record.ok) return null;
+  return record.value === undefined ? EMPTY_BLOCKED : readBlockedMap(record.value);
+}

@@ -11,7 +11,7 @@ import { clearSavedConnections } from './clear-saved-connections';
 import type { BlockedMap, LegalKey, PolicyContext } from './policy-context';
 import { openPolicySite, openSupportDraft } from './policy-links';
 import { BLOCK_NOT_SAVED, CLEAR_FAILED, EMAIL_FAILED, RESTORE_FAILED, SAVE_FAILED, SITE_FAILED } from './policy-messages';
-import { consentRecord, restoreChoices } from './policy-records';
+import { consentRecord, readSavedBlocked, restoreChoices } from './policy-records';
 
 export type ConsentState = {
   loaded: boolean;
@@ -49,6 +49,9 @@ export function usePolicyBoundary(): PolicyBoundaryModel {
   const latestBlocked = useRef<BlockedMap>(EMPTY_BLOCKED);
   const mounted = useRef(true);
   const busyNow = useRef(false);
+  // The store could not be read at start (a locked device, say): the saved blocks are
+  // still there, and the first block written over an empty map would erase them.
+  const blockedUnread = useRef(false);
   // A withdrawal waits for the render that unmounted the app to be committed.
   const [withdrawals, setWithdrawals] = useState(0);
   const committed = useRef<(() => void)[]>([]);
@@ -66,6 +69,7 @@ export function usePolicyBoundary(): PolicyBoundaryModel {
       ([consent, saved]) => {
         if (!live) return;
         const restored = restoreChoices({ consent, blocked: saved });
+        blockedUnread.current = saved.status === 'rejected';
         latestBlocked.current = restored.blocked;
         setBlocked(restored.blocked);
         if (restored.consented) {
@@ -134,6 +138,18 @@ export function usePolicyBoundary(): PolicyBoundaryModel {
     [blocked],
   );
 
+  // The store answers again (the consent write just went through): read the saved blocks
+  // before the app can block anything. A record that still cannot be read is left as is.
+  const rereadBlocked = async (): Promise<void> => {
+    const text = await vault.get(VAULT_KEYS.blockedBots).catch(() => undefined);
+    if (text === undefined || !mounted.current) return;
+    blockedUnread.current = false;
+    const restored = readSavedBlocked(text);
+    if (restored === null) return;
+    latestBlocked.current = restored;
+    setBlocked(restored);
+  };
+
   const accept = async (): Promise<void> => {
     if (!loaded || !adult || !accepted || busyNow.current) return;
     busyNow.current = true;
@@ -142,6 +158,7 @@ export function usePolicyBoundary(): PolicyBoundaryModel {
     try {
       // Straight to the vault: consent is not in force yet, so policyWrite would refuse.
       await vault.set(VAULT_KEYS.consent, consentRecord(Date.now()));
+      if (blockedUnread.current) await rereadBlocked();
       ifMounted(() => {
         setPolicyConsent(true);
         setConsented(true);
