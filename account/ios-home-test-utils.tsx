@@ -118,7 +118,10 @@ export async function renderHome(
         failure = error;
       }
       if (Date.now() > deadline) throw failure;
-      await new Promise((resolve) => setTimeout(resolve, 15));
+      // Replies land while waiting; inside act their renders are part of the test's turn.
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 15));
+      });
       await ui.flush();
     }
   };
