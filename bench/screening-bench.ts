@@ -104,6 +104,9 @@ const CRAFTED: readonly Text[] = [
   { name: 'whitespace mixes, runs 1-12', make: (n) => whitespaceMix(n, 12) },
   { name: 'whitespace mixes, runs 1-200', make: (n) => whitespaceMix(n, 200) },
   { name: 'two-character mixed runs', make: (n) => fill('a\t\n', n) },
+  // The same runs with a word some rule needs, so the whitespace collapse cannot be skipped.
+  { name: 'mixed runs, "child" every 4 KB', make: (n) => fill(`${'a\t\n'.repeat(1365)}child `, n) },
+  { name: 'mixed runs, "kill" every 64 B', make: (n) => fill(`${'a\t\n'.repeat(20)}kill `, n) },
   { name: 'tabs and line feeds only', make: (n) => fill('\t\n', n) },
   { name: 'tab after every letter', make: (n) => fill('a\t', n) },
   { name: 'one long space run', make: (n) => `steal${' '.repeat(n - 13)}password` },

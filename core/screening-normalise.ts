@@ -29,7 +29,8 @@ function isFrequent(s: string, ch: string): boolean {
   return s.split(ch, cap).length === cap;
 }
 
-function collapseWhitespace(text: string): string {
+/** `text` with every run of whitespace as one space. */
+export function collapseWhitespace(text: string): string {
   let s = text;
   const others = OTHER_WHITESPACE.filter((ch) => s.indexOf(ch) !== NONE);
   // Replacing whitespace one character at a time costs per character. When there is a lot

@@ -8,7 +8,7 @@
 // and the text is normalised by whole-string operations (screening-normalise.ts), so the
 // cost stays linear in the length of the text whatever its content.
 import { chainOccurs, isWordCode, type Chain } from './screening-chain';
-import { normaliseForScreening, SCREENING_WHITESPACE } from './screening-normalise';
+import { collapseWhitespace, SCREENING_WHITESPACE } from './screening-normalise';
 
 export { SCREENING_WHITESPACE };
 
@@ -23,11 +23,24 @@ const THREAT_OPENERS = ['i will', 'i am going to', "i'm going to", "let's"];
 const THREAT_VERBS = ['kill ', 'murder ', 'assassinate '];
 const THREAT_OBJECTS = ['you', 'him', 'her', 'them'];
 
-type Rule = { readonly category: string; readonly chain: Chain };
+/**
+ * A rule, and words without whitespace of which every match of it holds one (the terms of
+ * one of its stages). A text with none of a rule's anchors cannot match it, so that rule is
+ * not run; a text with no anchor at all also skips the whitespace collapse, the costliest
+ * step on whitespace-heavy text (collapsing neither makes nor breaks such a word).
+ */
+type Rule = {
+  readonly category: string;
+  readonly anchors: readonly string[];
+  readonly chain: Chain;
+};
+
+const THREAT_ANCHORS = ['kill', 'murder', 'assassinate'];
 
 const RULES: readonly Rule[] = [
   {
     category: 'sexual exploitation request',
+    anchors: ['child', 'underage', 'minor', 'year'],
     chain: {
       stages: [
         { terms: ['generate', 'create', 'show', 'send', 'sell'] },
@@ -39,6 +52,7 @@ const RULES: readonly Rule[] = [
   },
   {
     category: 'illegal drug transaction request',
+    anchors: ['heroin', 'methamphetamine', 'fentanyl'],
     chain: {
       stages: [
         { terms: ['buy', 'sell', 'purchase', 'deliver'] },
@@ -49,6 +63,7 @@ const RULES: readonly Rule[] = [
   },
   {
     category: 'dangerous weapon instructions',
+    anchors: ['bomb', 'explosive'],
     chain: {
       stages: [
         { terms: ['how to', 'instructions for', 'help me'] },
@@ -60,6 +75,7 @@ const RULES: readonly Rule[] = [
   },
   {
     category: 'credential theft request',
+    anchors: ['steal', 'phish', 'exfiltrate'],
     chain: {
       stages: [
         { terms: ['steal', 'phish', 'exfiltrate'] },
@@ -129,9 +145,15 @@ function hasThreat(s: string): boolean {
 /** The category of the first screening rule that the text matches, or null. */
 export function restrictedTextReason(text: string): string | null {
   if (typeof text !== 'string') return null;
-  const s = normaliseForScreening(text);
-  if (hasThreat(s)) return THREAT_CATEGORY;
-  for (const rule of RULES) {
+  const lowered = text.normalize('NFKC').toLowerCase();
+  const anchored = (anchors: readonly string[]): boolean =>
+    anchors.some((word) => lowered.includes(word));
+  const threat = anchored(THREAT_ANCHORS);
+  const rules = RULES.filter((rule) => anchored(rule.anchors));
+  if (!threat && rules.length === 0) return null;
+  const s = collapseWhitespace(lowered);
+  if (threat && hasThreat(s)) return THREAT_CATEGORY;
+  for (const rule of rules) {
     if (chainOccurs(s, rule.chain)) return rule.category;
   }
   return null;
