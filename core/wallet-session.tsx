@@ -111,7 +111,8 @@ export function WalletSessionProvider(props: Props): ReactElement {
       await cache.clear();
       adopt(null, null);
     },
-    getBalance: props.getBalance ?? ((request) => fetchLamports(network.rpcUrl, request)),
+    getBalance: (request) =>
+      walletStep((props.getBalance ?? ((r: BalanceRequest) => fetchLamports(network.rpcUrl, r)))(request)),
   };
 
   return <WalletContext.Provider value={value}>{children}</WalletContext.Provider>;

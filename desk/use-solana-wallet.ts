@@ -21,10 +21,9 @@ export type SolanaWalletState = {
   disconnect(): void;
 };
 
-// Browser wallets reject with plain objects that carry a message as often as with errors.
+// The wallet kit already turns a wallet's plain-object rejection into an error.
 function failureMessage(failure: unknown): string {
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : WALLET_FALLBACK_MESSAGE;
+  return failure instanceof Error && failure.message !== '' ? failure.message : WALLET_FALLBACK_MESSAGE;
 }
 
 export function useSolanaWallet(): SolanaWalletState {
