@@ -3,7 +3,6 @@
 import { ApiError } from '@/core/api-error';
 import { SITE_ORIGIN } from '@/core/config';
 import { HttpAbortError, httpRequest } from '@/core/http';
-import { trackPolicyRequest } from '@/core/policy-state';
 
 import {
   CANCELLED_MESSAGE,
@@ -27,41 +26,32 @@ export async function appRequest(
   signal?: AbortSignal,
 ): Promise<unknown> {
   if (!isAccountPath(path)) throw new Error(UNSUPPORTED_MESSAGE);
-  const handle = new AbortController();
-  // Throws the consent sentence before anything is sent.
-  const release = trackPolicyRequest(handle);
-  const onCallerAbort = (): void => handle.abort();
-  try {
-    if (signal?.aborted) handle.abort();
-    else signal?.addEventListener('abort', onCallerAbort, { once: true });
-    const headers: Record<string, string> = {
-      'content-type': 'application/json',
-      'x-quolm-client': 'ios-v1',
-    };
-    if (token) headers.authorization = `Bearer ${token}`;
-    const reply = await httpRequest({
-      url: `${SITE_ORIGIN}${path}`,
-      method: body === undefined ? 'GET' : 'POST',
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: handle.signal,
-      timeoutMs: ACCOUNT_TIMEOUT_MS,
-      maxChars: ACCOUNT_REPLY_CAP,
-    }).catch((error: unknown) => {
-      // Once the reply has arrived, an abort is this call's cancellation, not a transport
-      // failure; before that the client's own abort failure passes on.
-      throw error instanceof HttpAbortError && error.afterReply ? new Error(CANCELLED_MESSAGE) : error;
-    });
-    if (handle.signal.aborted) throw new Error(CANCELLED_MESSAGE);
-    // The size is judged before the status: an oversized refusal is still too large.
-    if (reply.overCap) throw new Error(TOO_LARGE_MESSAGE);
-    const value: unknown = JSON.parse(reply.text);
-    if (reply.status < 200 || reply.status > 299) {
-      throw new ApiError(reply.status, serviceErrorMessage(value));
-    }
-    return value;
-  } finally {
-    release();
-    signal?.removeEventListener('abort', onCallerAbort);
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    'x-quolm-client': 'ios-v1',
+  };
+  if (token) headers.authorization = `Bearer ${token}`;
+  // The wrapper registers the call with the consent state before anything else (its
+  // sentence passes through unchanged) and joins the caller's signal and the time-out.
+  const reply = await httpRequest({
+    url: `${SITE_ORIGIN}${path}`,
+    method: body === undefined ? 'GET' : 'POST',
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal,
+    timeoutMs: ACCOUNT_TIMEOUT_MS,
+    maxChars: ACCOUNT_REPLY_CAP,
+    trackConsent: true,
+  }).catch((error: unknown) => {
+    // Once the reply has arrived, an abort is this call's cancellation, not a transport
+    // failure; before that the client's own abort failure passes on.
+    throw error instanceof HttpAbortError && error.afterReply ? new Error(CANCELLED_MESSAGE) : error;
+  });
+  // The size is judged before the status: an oversized refusal is still too large.
+  if (reply.overCap) throw new Error(TOO_LARGE_MESSAGE);
+  const value: unknown = JSON.parse(reply.text);
+  if (reply.status < 200 || reply.status > 299) {
+    throw new ApiError(reply.status, serviceErrorMessage(value));
   }
+  return value;
 }

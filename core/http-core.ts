@@ -63,10 +63,14 @@ async function readCapped(
 
 export async function runHttpRequest(fetchImpl: FetchLike, request: HttpRequest): Promise<HttpReply> {
   const { signal, timeoutMs } = request;
-  if (signal?.aborted) throw new HttpAbortError();
   const controller = new AbortController();
   let timedOut = false;
+  // Consent is asked first: without it the caller learns that, whatever its signal says.
   const release = request.trackConsent ? trackPolicyRequest(controller) : () => undefined;
+  if (signal?.aborted) {
+    release();
+    throw new HttpAbortError();
+  }
   const onCallerAbort = (): void => controller.abort();
   signal?.addEventListener('abort', onCallerAbort);
   const timer =
