@@ -1,20 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories and per-platform queries load lazily */
 import type { AccountPeer } from '@/peers/account/server';
-import type { PolicyRenderOptions } from '@/policy/policy-test-utils';
-
-import { mockHome } from './ios-home-test-mocks';
+import { mockHome } from '@/test/account/ios-home-test-mocks';
 import {
   type HomeUi,
   renderHome,
   requestsTo,
   saveSession,
   startAccountPeer,
-} from './ios-home-test-utils';
+} from '@/test/account/ios-home-test-utils';
+import type { PolicyRenderOptions } from '@/test/policy/policy-test-utils';
 
-jest.mock('@/core/config', () => require('./ios-home-test-mocks').configModule());
-jest.mock('@/core/vault', () => require('./ios-home-test-mocks').vaultModule());
-jest.mock('expo-web-browser', () => require('./ios-home-test-mocks').browserModule());
-jest.mock('expo-crypto', () => require('./ios-home-test-mocks').cryptoModule());
+jest.mock('@/core/config', () => require('@/test/account/ios-home-test-mocks').configModule());
+jest.mock('@/core/vault', () => require('@/test/account/ios-home-test-mocks').vaultModule());
+jest.mock('expo-web-browser', () => require('@/test/account/ios-home-test-mocks').browserModule());
+jest.mock('expo-crypto', () => require('@/test/account/ios-home-test-mocks').cryptoModule());
 
 const SNAPSHOT = '/api/bot/terminal/snapshot';
 const MESSAGE = '/api/bot/terminal/message';

@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories and per-platform queries load lazily */
 import { ACCOUNT_ORIGIN } from '@/core/config';
 import type { AccountPeer } from '@/peers/account/server';
-
-import { mockHome } from './ios-home-test-mocks';
+import { mockHome } from '@/test/account/ios-home-test-mocks';
 import {
   connectEnabled,
   type HomeUi,
@@ -11,12 +10,12 @@ import {
   saveSession,
   savedSession,
   startAccountPeer,
-} from './ios-home-test-utils';
+} from '@/test/account/ios-home-test-utils';
 
-jest.mock('@/core/config', () => require('./ios-home-test-mocks').configModule());
-jest.mock('@/core/vault', () => require('./ios-home-test-mocks').vaultModule());
-jest.mock('expo-web-browser', () => require('./ios-home-test-mocks').browserModule());
-jest.mock('expo-crypto', () => require('./ios-home-test-mocks').cryptoModule());
+jest.mock('@/core/config', () => require('@/test/account/ios-home-test-mocks').configModule());
+jest.mock('@/core/vault', () => require('@/test/account/ios-home-test-mocks').vaultModule());
+jest.mock('expo-web-browser', () => require('@/test/account/ios-home-test-mocks').browserModule());
+jest.mock('expo-crypto', () => require('@/test/account/ios-home-test-mocks').cryptoModule());
 
 const LOGOUT = '/api/bot/terminal/logout';
 const UNVERIFIED = 'This app was disconnected locally. Server revocation could not be verified.';

@@ -3,20 +3,19 @@
 // connected by e-mail code, a cart prepared and confirmed, the payment approved in the
 // vault, and reconciliation until the order is placed.
 import type { AccountPeer } from '@/peers/account/server';
-
-import { mockHome } from './ios-home-test-mocks';
+import { mockHome } from '@/test/account/ios-home-test-mocks';
 import {
   type HomeUi,
   renderHome,
   requestsTo,
   saveSession,
   startAccountPeer,
-} from './ios-home-test-utils';
+} from '@/test/account/ios-home-test-utils';
 
-jest.mock('@/core/config', () => require('./ios-home-test-mocks').configModule());
-jest.mock('@/core/vault', () => require('./ios-home-test-mocks').vaultModule());
-jest.mock('expo-web-browser', () => require('./ios-home-test-mocks').browserModule());
-jest.mock('expo-crypto', () => require('./ios-home-test-mocks').cryptoModule());
+jest.mock('@/core/config', () => require('@/test/account/ios-home-test-mocks').configModule());
+jest.mock('@/core/vault', () => require('@/test/account/ios-home-test-mocks').vaultModule());
+jest.mock('expo-web-browser', () => require('@/test/account/ios-home-test-mocks').browserModule());
+jest.mock('expo-crypto', () => require('@/test/account/ios-home-test-mocks').cryptoModule());
 
 const PURCHASE = '/api/agentcard/purchase';
 const CONFIRM = 'Confirm $40.97 with Vault';

@@ -16,7 +16,7 @@ import {
 import type { NativeMacScreenProps } from '@/mac/mac-screen-props';
 import type { MacBot, MacMessage } from '@/mac/mac-types';
 import { NativeMacScreen } from '@/mac/native-mac-screen';
-import { MemoryPolicy } from '@/policy/policy-test-utils';
+import { MemoryPolicy } from '@/test/policy/policy-test-utils';
 
 const mockDrawn = { chatRows: 0, messageRows: 0 };
 

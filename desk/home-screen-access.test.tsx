@@ -1,10 +1,10 @@
 import { vault } from '@/core/vault';
-import { createTestWallet, type TestWallet } from '@/core/wallet-test-utils';
 import { accessFileText, start, type GatewayPeer } from '@/peers/gateway/server';
+import { createTestWallet, type TestWallet } from '@/test/core/wallet-test-utils';
+import { eventually, openTab, renderHome, typeInto, whenReady } from '@/test/desk/home-screen-test-utils';
 import { installTestStore } from '@/test/secure-store-env';
 
 import { usePeerOrigin } from './home-screen-test-config';
-import { eventually, openTab, renderHome, typeInto, whenReady } from './home-screen-test-utils';
 import { RESTORE_FAILED_MESSAGE } from './use-desk-restore';
 
 // Both origins point at the local peer once it listens (see usePeerOrigin).

@@ -2,12 +2,8 @@ import { Linking, Platform } from 'react-native';
 
 import { QUOLM_MINT } from '@/core/config';
 import { vault } from '@/core/vault';
-import { createTestWallet, type TestWallet } from '@/core/wallet-test-utils';
 import { start, type GatewayPeer } from '@/peers/gateway/server';
-import type { Ui } from '@/test/screen-ui';
-import { installTestStore } from '@/test/secure-store-env';
-
-import { usePeerOrigin } from './home-screen-test-config';
+import { createTestWallet, type TestWallet } from '@/test/core/wallet-test-utils';
 import {
   eventually,
   fieldValue,
@@ -15,7 +11,11 @@ import {
   renderHome,
   typeInto,
   whenReady,
-} from './home-screen-test-utils';
+} from '@/test/desk/home-screen-test-utils';
+import type { Ui } from '@/test/screen-ui';
+import { installTestStore } from '@/test/secure-store-env';
+
+import { usePeerOrigin } from './home-screen-test-config';
 import { WRAPPED_SOL_MINT } from './market-logic';
 
 // Both origins point at the local peer once it listens (see usePeerOrigin).

@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { QUOLM_MINT } from '@/core/config';
 import { CONSENT_REQUIRED_MESSAGE, setPolicyConsent } from '@/core/policy-state';
-import { createTestWallet, memoryCache, type TestWallet } from '@/core/wallet-test-utils';
+import { createTestWallet, memoryCache, type TestWallet } from '@/test/core/wallet-test-utils';
 import { renderUi, type Ui } from '@/test/screen-ui';
 
 import { SolanaWallet } from './solana-wallet';

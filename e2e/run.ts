@@ -8,13 +8,15 @@ import { buildWeb, startStack, type StackPorts } from '../scripts/stack';
 import { launchBrowser } from './browser';
 import type { Journey, JourneyContext } from './journey';
 
+// E2E_PORT_BASE moves the whole stack, so that two checkouts can run their journeys at once.
+const BASE = Number(process.env.E2E_PORT_BASE ?? 4400);
 const PORTS: StackPorts = {
-  app: 4400,
-  site: 4401,
-  account: 4402,
-  gateway: 4403,
-  vault: 4404,
-  mac: 4410,
+  app: BASE,
+  site: BASE + 1,
+  account: BASE + 2,
+  gateway: BASE + 3,
+  vault: BASE + 4,
+  mac: BASE + 10,
 };
 
 class SoftFailures extends Error {

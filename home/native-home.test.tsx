@@ -2,23 +2,23 @@
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { mockHome } from '@/account/ios-home-test-mocks';
-import { saveSession, startAccountPeer } from '@/account/ios-home-test-utils';
 import { vault, VAULT_KEYS } from '@/core/vault';
-import { createTestWallet } from '@/core/wallet-test-utils';
-import { fieldValue, hasField, typeInto } from '@/mac/components/screen-test-utils';
-import { eventually } from '@/mac/mac-controller-test-utils';
 import type { AccountPeer } from '@/peers/account/server';
-import { renderUiWithPolicy } from '@/policy/policy-test-utils';
+import { mockHome } from '@/test/account/ios-home-test-mocks';
+import { saveSession, startAccountPeer } from '@/test/account/ios-home-test-utils';
+import { createTestWallet } from '@/test/core/wallet-test-utils';
+import { eventually } from '@/test/mac/mac-controller-test-utils';
+import { fieldValue, hasField, typeInto } from '@/test/mac/screen-test-utils';
+import { renderUiWithPolicy } from '@/test/policy/policy-test-utils';
 import type { Ui } from '@/test/screen-ui';
 
 import { AndroidHome } from './android-home';
 import { NativeHome } from './native-home';
 
-jest.mock('@/core/config', () => require('@/account/ios-home-test-mocks').configModule());
-jest.mock('@/core/vault', () => require('@/account/ios-home-test-mocks').vaultModule());
-jest.mock('expo-web-browser', () => require('@/account/ios-home-test-mocks').browserModule());
-jest.mock('expo-crypto', () => require('@/account/ios-home-test-mocks').cryptoModule());
+jest.mock('@/core/config', () => require('@/test/account/ios-home-test-mocks').configModule());
+jest.mock('@/core/vault', () => require('@/test/account/ios-home-test-mocks').vaultModule());
+jest.mock('expo-web-browser', () => require('@/test/account/ios-home-test-mocks').browserModule());
+jest.mock('expo-crypto', () => require('@/test/account/ios-home-test-mocks').cryptoModule());
 
 const WALLET_SURFACE = 'Solana wallet';
 const TITLES = ['Cloud chat', 'AgentCard', WALLET_SURFACE, 'QUOLM account'];

@@ -2,12 +2,12 @@
 import type { ComponentType } from 'react';
 
 import { DEFAULT_MAC_HOST } from '@/core/config';
-import { createTestWallet } from '@/core/wallet-test-utils';
-import { fieldValue, hasField } from '@/mac/components/screen-test-utils';
-import { mockMacStore } from '@/mac/mac-controller-test-mocks';
-import { controlForeground, eventually, startMacPeer } from '@/mac/mac-controller-test-utils';
 import type { MacPeer } from '@/peers/mac/server';
-import { renderUiWithPolicy } from '@/policy/policy-test-utils';
+import { createTestWallet } from '@/test/core/wallet-test-utils';
+import { mockMacStore } from '@/test/mac/mac-controller-test-mocks';
+import { controlForeground, eventually, startMacPeer } from '@/test/mac/mac-controller-test-utils';
+import { fieldValue, hasField } from '@/test/mac/screen-test-utils';
+import { renderUiWithPolicy } from '@/test/policy/policy-test-utils';
 import type { Ui } from '@/test/screen-ui';
 import { installTestStore } from '@/test/secure-store-env';
 
@@ -19,8 +19,8 @@ type Params = Record<string, string | string[]>;
 const mockRoute = { params: {} as Params };
 
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockRoute.params }));
-jest.mock('@/core/vault', () => require('@/mac/mac-controller-test-mocks').vaultModule());
-jest.mock('expo-crypto', () => require('@/mac/mac-controller-test-mocks').cryptoModule());
+jest.mock('@/core/vault', () => require('@/test/mac/mac-controller-test-mocks').vaultModule());
+jest.mock('expo-crypto', () => require('@/test/mac/mac-controller-test-mocks').cryptoModule());
 
 // The web preset's page lacks the text decoder that reading a reply needs.
 installTestStore();

@@ -3,10 +3,7 @@
 // plain view for what a user does, the native appearance's properties for what it is handed.
 import * as screening from '@/core/screening';
 import type { MacPeer } from '@/peers/mac/server';
-import { installTestStore } from '@/test/secure-store-env';
-
-import { typeInto } from './components/screen-test-utils';
-import { mockMacStore, mockNativeScreen } from './mac-controller-test-mocks';
+import { mockMacStore, mockNativeScreen } from '@/test/mac/mac-controller-test-mocks';
 import {
   controlForeground,
   type ForegroundControl,
@@ -17,13 +14,16 @@ import {
   requestLines,
   savePairing,
   startMacPeer,
-} from './mac-controller-test-utils';
+} from '@/test/mac/mac-controller-test-utils';
+import { typeInto } from '@/test/mac/screen-test-utils';
+import { installTestStore } from '@/test/secure-store-env';
+
 import type { NativeMacScreenProps } from './mac-screen-props';
 import type { MacSession } from './mac-types';
 
-jest.mock('@/core/vault', () => require('./mac-controller-test-mocks').vaultModule());
-jest.mock('expo-crypto', () => require('./mac-controller-test-mocks').cryptoModule());
-jest.mock('./native-mac-screen', () => require('./mac-controller-test-mocks').nativeScreenModule());
+jest.mock('@/core/vault', () => require('@/test/mac/mac-controller-test-mocks').vaultModule());
+jest.mock('expo-crypto', () => require('@/test/mac/mac-controller-test-mocks').cryptoModule());
+jest.mock('./native-mac-screen', () => require('@/test/mac/mac-controller-test-mocks').nativeScreenModule());
 
 installTestStore();
 

@@ -3,10 +3,7 @@
 // the local desktop peer.
 import { VAULT_KEYS } from '@/core/vault';
 import type { MacPeer } from '@/peers/mac/server';
-import { installTestStore } from '@/test/secure-store-env';
-
-import { fieldValue, hasField, typeInto } from './components/screen-test-utils';
-import { mockMacStore } from './mac-controller-test-mocks';
+import { mockMacStore } from '@/test/mac/mac-controller-test-mocks';
 import {
   controlForeground,
   eventually,
@@ -15,11 +12,14 @@ import {
   requestLines,
   savePairing,
   startMacPeer,
-} from './mac-controller-test-utils';
+} from '@/test/mac/mac-controller-test-utils';
+import { fieldValue, hasField, typeInto } from '@/test/mac/screen-test-utils';
+import { installTestStore } from '@/test/secure-store-env';
+
 import { EXPIRED_MESSAGE } from './mac-request';
 
-jest.mock('@/core/vault', () => require('./mac-controller-test-mocks').vaultModule());
-jest.mock('expo-crypto', () => require('./mac-controller-test-mocks').cryptoModule());
+jest.mock('@/core/vault', () => require('@/test/mac/mac-controller-test-mocks').vaultModule());
+jest.mock('expo-crypto', () => require('@/test/mac/mac-controller-test-mocks').cryptoModule());
 
 // The web preset's page lacks the text decoder that reading a reply needs.
 installTestStore();

@@ -4,11 +4,11 @@ import { AppState, Platform } from 'react-native';
 
 import { vault, VAULT_KEYS } from '@/core/vault';
 import { start, type MacPeer } from '@/peers/mac/server';
-import { MemoryPolicy, createPolicyLog } from '@/policy/policy-test-utils';
+import { typeInto } from '@/test/mac/screen-test-utils';
+import { MemoryPolicy, createPolicyLog } from '@/test/policy/policy-test-utils';
 import { renderUi, type Ui } from '@/test/screen-ui';
 import { installTestStore } from '@/test/secure-store-env';
 
-import { typeInto } from './components/screen-test-utils';
 import { MacCompanion } from './mac-companion';
 
 jest.mock('expo-crypto', () => ({

@@ -5,7 +5,8 @@ import {
   HTTP_SESSION,
   renderScreen,
   typeInto,
-} from './components/screen-test-utils';
+} from '@/test/mac/screen-test-utils';
+
 import type { MacBot } from './mac-types';
 
 async function openConversation(

@@ -7,7 +7,7 @@ import {
   isSelected,
   renderScreen,
   typeInto,
-} from './components/screen-test-utils';
+} from '@/test/mac/screen-test-utils';
 
 const WAITING_FOR_BOTS = 'Waiting for your Mac’s bots…';
 

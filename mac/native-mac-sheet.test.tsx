@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { Platform } from 'react-native';
 
-import { bot, HTTP_SESSION, renderScreen } from './components/screen-test-utils';
+import { bot, HTTP_SESSION, renderScreen } from '@/test/mac/screen-test-utils';
 
 const HTTP_CAPTION =
   'This Mac connection uses local HTTP. Its credentials and conversations are not encrypted in transit. Use trusted Wi-Fi or an HTTPS Companion address.';

@@ -1,12 +1,12 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { SITE_ORIGIN } from '@/core/config';
+import { APP_TEXT, clearVault, createProbe, renderGate, seed, VALID_CONSENT } from '@/test/policy/policy-test-fixture';
 import { installTestStore } from '@/test/secure-store-env';
 
 import { FOUNDATION_LICENSE } from './legal/foundation-license';
 import { PUBLIC_LEGAL } from './legal/public-legal';
 import { SITE_FAILED } from './policy-messages';
-import { APP_TEXT, clearVault, createProbe, renderGate, seed, VALID_CONSENT } from './policy-test-fixture';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 

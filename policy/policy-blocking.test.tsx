@@ -2,10 +2,10 @@ import * as Linking from 'expo-linking';
 
 import { supportDraft, SUPPORT_EMAIL } from '@/core/policy-state';
 import { vault, VAULT_KEYS } from '@/core/vault';
+import { APP_TEXT, clearVault, createProbe, type Probe, renderGate, seed, VALID_CONSENT } from '@/test/policy/policy-test-fixture';
 import { holdNextStoreWrite, installTestStore } from '@/test/secure-store-env';
 
 import { BLOCK_NOT_SAVED, EMAIL_FAILED } from './policy-messages';
-import { APP_TEXT, clearVault, createProbe, type Probe, renderGate, seed, VALID_CONSENT } from './policy-test-fixture';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 

@@ -1,12 +1,12 @@
 import { CONSENT_VERSION, hasPolicyConsent } from '@/core/policy-state';
 import { vault, VAULT_KEYS } from '@/core/vault';
+import { APP_TEXT, clearVault, createProbe, deferred, ProbeApp, renderGate, seed, stored, VALID_CONSENT } from '@/test/policy/policy-test-fixture';
 import { renderUi } from '@/test/screen-ui';
 import { installTestStore } from '@/test/secure-store-env';
 
 import { ACCEPT_SENTENCE, ADULT_SENTENCE } from './consent-screen';
 import { PolicyGate } from './policy-gate';
 import { DECLINED_NOTE, RESTORE_FAILED, SAVE_FAILED } from './policy-messages';
-import { APP_TEXT, clearVault, createProbe, deferred, ProbeApp, renderGate, seed, stored, VALID_CONSENT } from './policy-test-fixture';
 
 installTestStore();
 

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
+import { createPolicyLog, MemoryPolicy } from '@/test/policy/policy-test-utils';
 import { renderUi, type Ui } from '@/test/screen-ui';
 
 import { PolicySettings } from './policy-settings';
-import { createPolicyLog, MemoryPolicy } from './policy-test-utils';
 
 const ALWAYS = [
   'Privacy Policy',

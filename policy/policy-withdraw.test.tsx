@@ -2,13 +2,13 @@ import { type ReactElement, useEffect } from 'react';
 
 import { CONSENT_VERSION, hasPolicyConsent, policyGeneration, policyWrite, trackPolicyRequest } from '@/core/policy-state';
 import { vault, VAULT_KEYS } from '@/core/vault';
+import { APP_TEXT, clearVault, createProbe, deferred, type Probe, renderGate, seed, stored, VALID_CONSENT } from '@/test/policy/policy-test-fixture';
 import { installTestStore } from '@/test/secure-store-env';
 
 import { ADULT_SENTENCE } from './consent-screen';
 import { PolicyButton } from './policy-button';
 import { usePolicy } from './policy-context';
 import { CLEAR_FAILED, DECLINED_NOTE } from './policy-messages';
-import { APP_TEXT, clearVault, createProbe, deferred, type Probe, renderGate, seed, stored, VALID_CONSENT } from './policy-test-fixture';
 
 installTestStore();
 

@@ -3,19 +3,19 @@
 // opener, a table of refused links: pressing the control shows the failure and opens no
 // page. The links come from the local account service (scripted replies) or, for the
 // pool page, from a snapshot handed straight to the desk tab.
-import { mockHome } from '@/account/ios-home-test-mocks';
-import { type HomeUi, renderHome, saveSession, startAccountPeer } from '@/account/ios-home-test-utils';
 import { ACCOUNT_ORIGIN, AGENTCARD_VAULT_HOST, MARKET_SOURCE_HOST, QUOLM_MINT } from '@/core/config';
 import { DeskTab } from '@/desk/components/desk-tab';
 import type { MarketSnapshot } from '@/desk/gateway-client';
 import type { HomeScreenState } from '@/desk/use-home-screen';
 import type { AccountPeer } from '@/peers/account/server';
+import { mockHome } from '@/test/account/ios-home-test-mocks';
+import { type HomeUi, renderHome, saveSession, startAccountPeer } from '@/test/account/ios-home-test-utils';
 import { renderUi } from '@/test/screen-ui';
 
-jest.mock('@/core/config', () => require('@/account/ios-home-test-mocks').configModule());
-jest.mock('@/core/vault', () => require('@/account/ios-home-test-mocks').vaultModule());
-jest.mock('expo-web-browser', () => require('@/account/ios-home-test-mocks').browserModule());
-jest.mock('expo-crypto', () => require('@/account/ios-home-test-mocks').cryptoModule());
+jest.mock('@/core/config', () => require('@/test/account/ios-home-test-mocks').configModule());
+jest.mock('@/core/vault', () => require('@/test/account/ios-home-test-mocks').vaultModule());
+jest.mock('expo-web-browser', () => require('@/test/account/ios-home-test-mocks').browserModule());
+jest.mock('expo-crypto', () => require('@/test/account/ios-home-test-mocks').cryptoModule());
 
 const VAULT = `https://${AGENTCARD_VAULT_HOST}`;
 /** Links that only look like the vault's. */

@@ -6,10 +6,10 @@ import { act } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { TestWallet } from '@/core/wallet-test-utils';
+import type { TestWallet } from '@/test/core/wallet-test-utils';
 import { renderUi, type Ui } from '@/test/screen-ui';
 
-import { HomeScreen } from './home-screen';
+import { HomeScreen } from '../../desk/home-screen';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

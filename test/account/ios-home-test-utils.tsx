@@ -15,10 +15,11 @@ import {
   type MemoryPolicyLog,
   type PolicyRenderOptions,
   renderUiWithPolicy,
-} from '@/policy/policy-test-utils';
+} from '@/test/policy/policy-test-utils';
 import type { Ui, UiElement } from '@/test/screen-ui';
 
-import { IosHome, type IosHomeProps } from './ios-home';
+import { IosHome, type IosHomeProps } from '../../account/ios-home';
+
 import { mockHome } from './ios-home-test-mocks';
 
 const isWeb = Platform.OS === 'web';

@@ -3,8 +3,9 @@ import { Text } from 'react-native';
 
 import { hasPolicyConsent } from '@/core/policy-state';
 
-import { PolicyButton } from './policy-button';
-import { usePolicy } from './policy-context';
+import { PolicyButton } from '../../policy/policy-button';
+import { usePolicy } from '../../policy/policy-context';
+
 import { renderUiWithPolicy } from './policy-test-utils';
 
 // A screen of the kind other subsystems build: it filters its bots by the context.

@@ -8,9 +8,9 @@ import { CONSENT_VERSION } from '@/core/policy-state';
 import { vault, VAULT_KEYS } from '@/core/vault';
 import { renderUi, type Ui } from '@/test/screen-ui';
 
-import type { PolicyContext } from './policy-context';
-import { usePolicy } from './policy-context';
-import { PolicyGate } from './policy-gate';
+import type { PolicyContext } from '../../policy/policy-context';
+import { usePolicy } from '../../policy/policy-context';
+import { PolicyGate } from '../../policy/policy-gate';
 
 export const APP_TEXT = 'App content';
 export const VALID_CONSENT = JSON.stringify({ version: CONSENT_VERSION, adult: true, acceptedAt: 1_700_000_000_000 });

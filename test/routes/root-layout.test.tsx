@@ -15,15 +15,15 @@ import { NativeHome } from '@/home/native-home';
 import { AndroidPairScreen, PairScreen } from '@/home/pair-screen';
 import { ACCEPT_SENTENCE, ADULT_SENTENCE } from '@/policy/consent-screen';
 import { type PolicyContext, usePolicy } from '@/policy/policy-context';
-import { clearVault } from '@/policy/policy-test-fixture';
-import { renderUiWithPolicy } from '@/policy/policy-test-utils';
+import { clearVault } from '@/test/policy/policy-test-fixture';
+import { renderUiWithPolicy } from '@/test/policy/policy-test-utils';
 import { renderUi, type Ui } from '@/test/screen-ui';
 import { installTestStore } from '@/test/secure-store-env';
 
-import RootLayout from './_layout';
-import PairRoute from './pair';
+import RootLayout from '../../routes/_layout';
+import IndexRoute from '../../routes/index';
+import PairRoute from '../../routes/pair';
 
-import IndexRoute from './index';
 
 installTestStore();
 

@@ -7,10 +7,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { keyPair, sign } from '@/peers/gateway/ed25519';
 import { signInMessage, type SignInInput } from '@/peers/gateway/siws';
 
-import { AppConfig } from './app-config';
-import type { WalletCache } from './wallet-cache';
-import { type WalletAdapter, WalletSessionProvider } from './wallet-session';
-import type { BalanceRequest } from './wallet.types';
+import { AppConfig } from '../../core/app-config';
+import type { WalletCache } from '../../core/wallet-cache';
+import { type WalletAdapter, WalletSessionProvider } from '../../core/wallet-session';
+import type { BalanceRequest } from '../../core/wallet.types';
 
 type Gate = { promise: Promise<void>; open(): void };
 

@@ -8,15 +8,16 @@ import { AppState, type AppStateStatus, Platform } from 'react-native';
 import { setPolicyConsent } from '@/core/policy-state';
 import { VAULT_KEYS } from '@/core/vault';
 import type { MacPeer } from '@/peers/mac/server';
-import { type PolicyRenderOptions, renderUiWithPolicy } from '@/policy/policy-test-utils';
+import { type PolicyRenderOptions, renderUiWithPolicy } from '@/test/policy/policy-test-utils';
 import type { Ui, UiElement } from '@/test/screen-ui';
 
-import { MacCompanion, type MacCompanionProps } from './mac-companion';
-import { mockMacStore } from './mac-controller-test-mocks';
-import { pairWith } from './mac-test-peer';
-import type { MacSession } from './mac-types';
+import { MacCompanion, type MacCompanionProps } from '../../mac/mac-companion';
+import { pairWith } from '../../mac/mac-test-peer';
+import type { MacSession } from '../../mac/mac-types';
 
-export { startMacPeer, requestLines } from './mac-test-peer';
+import { mockMacStore } from './mac-controller-test-mocks';
+
+export { startMacPeer, requestLines } from '../../mac/mac-test-peer';
 
 export type CompanionUi = Awaited<ReturnType<typeof renderUiWithPolicy>>;
 

@@ -9,8 +9,8 @@ import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState
 import { setPolicyConsent, settlePolicyWrites } from '@/core/policy-state';
 import { renderUi, type Ui } from '@/test/screen-ui';
 
-import { EMPTY_BLOCKED, holdsBlocked, withBlocked, withoutBlocked } from './blocked-map';
-import { type BlockedMap, type LegalKey, type PolicyContext, PolicyProvider, type SupportKind } from './policy-context';
+import { EMPTY_BLOCKED, holdsBlocked, withBlocked, withoutBlocked } from '../../policy/blocked-map';
+import { type BlockedMap, type LegalKey, type PolicyContext, PolicyProvider, type SupportKind } from '../../policy/policy-context';
 
 export type MemoryPolicyLog = {
   emails: SupportKind[];

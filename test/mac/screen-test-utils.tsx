@@ -5,12 +5,12 @@
 import { act, type ReactElement, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { MemoryPolicy, type MemoryPolicyLog } from '@/policy/policy-test-utils';
+import { MemoryPolicy, type MemoryPolicyLog } from '@/test/policy/policy-test-utils';
 import { renderUi, type Ui, type UiElement } from '@/test/screen-ui';
 
-import type { NativeMacScreenProps } from '../mac-screen-props';
-import type { MacBot, MacCard, MacSession } from '../mac-types';
-import { NativeMacScreen } from '../native-mac-screen';
+import type { NativeMacScreenProps } from '../../mac/mac-screen-props';
+import type { MacBot, MacCard, MacSession } from '../../mac/mac-types';
+import { NativeMacScreen } from '../../mac/native-mac-screen';
 
 export const HTTP_SESSION: MacSession = {
   origin: 'http://studio.local:8810',
