@@ -1,4 +1,4 @@
-import { shareValue } from './share-unchanged';
+import { MAX_SHARED_DEPTH, shareValue } from './share-unchanged';
 
 type Message = { id: string; text: string };
 type Item = { id: string; messages?: Message[]; busy?: boolean; title?: string };
@@ -62,5 +62,37 @@ describe('shareValue', () => {
     const next = shareValue(previous, [{ text: 'x' }, { text: 'z' }]);
     expect(next[0]).toBe(previous[0]);
     expect(next[1]).toEqual({ text: 'z' });
+  });
+
+  const nested = (depth: number, leaf: unknown = null): unknown => {
+    let value = leaf;
+    for (let i = 0; i < depth; i += 1) value = i % 2 ? [value] : { a: value };
+    return value;
+  };
+
+  it.each([
+    ['a member 20 000 levels deep', 20_000],
+    ['a member just below the compared depth', MAX_SHARED_DEPTH],
+  ])('walks no deeper than it compares: %s makes the bot new, the others stay', (_, depth) => {
+    const previous = [{ id: 'a', extra: nested(depth) }, b];
+    const next = shareValue(previous, [{ id: 'a', extra: nested(depth) }, fresh(b)]);
+    expect(next).not.toBe(previous);
+    expect(next[0]).not.toBe(previous[0]);
+    expect(next[1]).toBe(b);
+  });
+
+  it('still shares a part as deep as a card’s tool details', () => {
+    const bot = { id: 'a', messages: [{ id: 'm', card: { tool: { input: { args: ['x'] } } } }] };
+    expect(shareValue([bot], fresh([bot]))).toEqual([bot]);
+    expect(shareValue([bot], fresh([bot]))[0]).toBe(bot);
+  });
+
+  it('keeps a "__proto__" member a member of the new record', () => {
+    const previous = JSON.parse('[{"id":"a","__proto__":{"polluted":1},"n":1}]') as Item[];
+    const next = JSON.parse('[{"id":"a","__proto__":{"polluted":1},"n":2}]') as Item[];
+    const shared = shareValue(previous, next)[0] as Record<string, unknown>;
+    expect(Object.getPrototypeOf(shared)).toBe(Object.prototype);
+    expect(Object.keys(shared)).toEqual(['id', '__proto__', 'n']);
+    expect(shared.polluted).toBeUndefined();
   });
 });

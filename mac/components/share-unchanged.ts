@@ -1,8 +1,12 @@
 // Every poll parses a fresh bot list, so every bot and message arrives as a new object
 // even when nothing about it changed. Reusing the previous object for each part that is
 // deeply equal lets the memoised rows and list cells of unchanged bots and messages skip
-// redrawing.
+// redrawing. The Mac's data is walked to a small depth only: what the screens read lies
+// a few levels down, and a hostile Mac may nest a member far deeper than the stack goes.
 import { useState } from 'react';
+
+/** Parts below this depth are never compared; they count as changed. */
+export const MAX_SHARED_DEPTH = 12;
 
 type Record = { [key: string]: unknown };
 
@@ -19,7 +23,11 @@ function definedKeys(record: Record): string[] {
   return Object.keys(record).filter((key) => record[key] !== undefined);
 }
 
-function shareArray(previous: readonly unknown[], next: readonly unknown[]): readonly unknown[] {
+function shareArray(
+  previous: readonly unknown[],
+  next: readonly unknown[],
+  depth: number,
+): readonly unknown[] {
   // Items with ids are matched by id, so a conversation whose oldest message dropped out
   // of the window still shares the others.
   const byId = new Map<string, unknown>();
@@ -31,34 +39,41 @@ function shareArray(previous: readonly unknown[], next: readonly unknown[]): rea
   const shared = next.map((item, i) => {
     const id = idOf(item);
     const match = id !== null ? byId.get(id) : i < previous.length ? previous[i] : undefined;
-    const kept = match === undefined ? item : shareValue(match, item);
+    const kept = match === undefined ? item : shareAt(match, item, depth);
     if (kept !== previous[i]) same = false;
     return kept;
   });
   return same ? previous : shared;
 }
 
-function shareRecord(previous: Record, next: Record): Record {
+function shareRecord(previous: Record, next: Record, depth: number): Record {
   const keys = definedKeys(next);
   let same = keys.length === definedKeys(previous).length;
-  const shared: Record = {};
-  for (const key of keys) {
-    const kept = shareValue(previous[key], next[key]);
-    if (kept !== previous[key]) same = false;
-    shared[key] = kept;
-  }
-  return same ? previous : shared;
+  const entries = keys.map((key): [string, unknown] => {
+    const had = Object.prototype.hasOwnProperty.call(previous, key) ? previous[key] : undefined;
+    const kept = shareAt(had, next[key], depth);
+    if (kept !== had) same = false;
+    return [key, kept];
+  });
+  // fromEntries defines own members, so a "__proto__" key stays a member, as JSON.parse made it.
+  return same ? previous : Object.fromEntries(entries);
+}
+
+function shareAt(previous: unknown, next: unknown, depth: number): unknown {
+  if (Object.is(previous, next)) return previous;
+  if (depth >= MAX_SHARED_DEPTH) return next;
+  if (Array.isArray(previous) && Array.isArray(next)) return shareArray(previous, next, depth + 1);
+  if (isRecord(previous) && isRecord(next)) return shareRecord(previous, next, depth + 1);
+  return next;
 }
 
 /**
  * `next`, with every part that deeply equals the matching part of `previous` replaced by
- * that previous part; `previous` itself when nothing changed at all.
+ * that previous part; `previous` itself when nothing changed at all. A part that reaches
+ * below `MAX_SHARED_DEPTH` is never equal, so its record and those above it are new.
  */
 export function shareValue<T>(previous: unknown, next: T): T {
-  if (Object.is(previous, next)) return previous as T;
-  if (Array.isArray(previous) && Array.isArray(next)) return shareArray(previous, next) as T;
-  if (isRecord(previous) && isRecord(next)) return shareRecord(previous, next) as T;
-  return next;
+  return shareAt(previous, next, 0) as T;
 }
 
 /** The list as `shareValue` keeps it across renders. */

@@ -63,6 +63,11 @@ export type MacPeer = PeerHandle & {
   say(botId: string, text: string, card?: Parameters<Bots['say']>[2]): void;
   /** Delivers the bots' pending answers now. */
   flushReplies(): number;
+  /**
+   * Adds a member to one bot in every bot list, written as this JSON text as it stands:
+   * a hostile Mac's nesting can be far deeper than JSON.stringify can write.
+   */
+  addRawField(botId: string, key: string, json: string): void;
 };
 
 const MAX_MESSAGES = 200;
@@ -95,6 +100,20 @@ export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
     now,
   });
   if (options.demoBots !== false) seedDemoBots(bots);
+  const rawFields: { botId: string; key: string; json: string }[] = [];
+
+  // The bot list's JSON text, with the raw members put in where their markers stand.
+  function botListText(limit: number): string {
+    const listed = bots.list(limit) as (PeerBot & Record<string, unknown>)[];
+    rawFields.forEach(({ botId, key }, i) => {
+      const bot = listed.find((candidate) => candidate.id === botId);
+      if (bot) bot[key] = `\u0000raw:${i}`;
+    });
+    return rawFields.reduce(
+      (text, { json }, i) => text.replace(`"\\u0000raw:${i}"`, () => json),
+      JSON.stringify({ bots: listed }),
+    );
+  }
 
   function serve(req: PeerRequest, res: ServerResponse): void {
     const { path, method } = req;
@@ -114,8 +133,11 @@ export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
     const parts = path.split('/').slice(1).map(decodeURIComponent);
     const [api, kind, id, action] = parts;
     if (api === 'api' && kind === 'bots') {
-      if (parts.length === 2 && method === 'GET')
-        return sendJson(res, 200, { bots: bots.list(messageLimit(req)) });
+      if (parts.length === 2 && method === 'GET') {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(botListText(messageLimit(req)));
+        return;
+      }
       if (parts.length === 2 && method === 'POST') return sendJson(res, 200, bots.create());
       if (parts.length === 4 && method === 'POST' && action === 'messages')
         return sendJson(res, 200, bots.send(id, body));
@@ -191,6 +213,9 @@ export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
     say: (botId: string, text: string, card?: Parameters<Bots['say']>[2]) =>
       void bots.say(botId, text, card),
     flushReplies: () => bots.flush(),
+    addRawField: (botId: string, key: string, json: string) => {
+      rawFields.push({ botId, key, json });
+    },
   };
   return Object.assign(peer as MacPeer, controls, {
     close: async () => {

@@ -1,0 +1,65 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
+// The native Mac screen against a desktop peer that sends odd data with its bot list: the
+// screen keeps drawing the bots, poll after poll.
+import type { MacPeer } from '@/peers/mac/server';
+import { mockMacStore } from '@/test/mac/mac-controller-test-mocks';
+import {
+  controlForeground,
+  type ForegroundControl,
+  eventually,
+  renderCompanion,
+  savePairing,
+  startMacPeer,
+} from '@/test/mac/mac-controller-test-utils';
+import { installTestStore } from '@/test/secure-store-env';
+
+jest.mock('@/core/vault', () => require('@/test/mac/mac-controller-test-mocks').vaultModule());
+jest.mock('expo-crypto', () => require('@/test/mac/mac-controller-test-mocks').cryptoModule());
+
+installTestStore();
+
+let peer: MacPeer;
+let foreground: ForegroundControl;
+
+beforeEach(async () => {
+  mockMacStore.reset();
+  foreground = controlForeground('active');
+  peer = await startMacPeer();
+  await savePairing(peer);
+});
+afterEach(() => peer.close());
+
+const botNamed = (name: string): string => peer.bots().find((bot) => bot.name === name)?.id ?? '';
+const polls = (): number => peer.log.filter((entry) => entry.method === 'GET' && entry.path.startsWith('/api/bots?')).length;
+
+const DEEP = 20_000;
+
+describe('odd data in the bot list', () => {
+  it.each([
+    ['a member nested 20 000 lists deep', `${'['.repeat(DEEP)}${']'.repeat(DEEP)}`],
+    ['a member nested 20 000 objects deep', `${'{"a":'.repeat(DEEP)}null${'}'.repeat(DEEP)}`],
+    ['a prototype key holding a deep list', `{"__proto__":${'['.repeat(DEEP)}${']'.repeat(DEEP)}}`],
+  ])('keeps the chats on screen across polls with %s', async (_, json) => {
+    peer.addRawField(botNamed('Atlas'), 'extra', json);
+    const ui = await renderCompanion({ nativeAppearance: true });
+    await eventually(ui, () => ui.getByRole('button', 'Open Atlas'));
+    // The second poll brings the same deep member again, and a message to show it arrived.
+    peer.say(botNamed('Atlas'), 'Second poll arrived');
+    const before = polls();
+    await foreground.set('background');
+    await foreground.set('active');
+    await eventually(ui, () => {
+      expect(polls()).toBeGreaterThan(before);
+      expect(ui.text(ui.getByRole('button', 'Open Atlas'))).toContain('Second poll arrived');
+    });
+    // And once more, now that the member has been seen twice.
+    peer.say(botNamed('Atlas'), 'Third poll arrived');
+    await foreground.set('background');
+    await foreground.set('active');
+    await eventually(ui, () =>
+      expect(ui.text(ui.getByRole('button', 'Open Atlas'))).toContain('Third poll arrived'),
+    );
+    expect(ui.getByRole('button', 'Open Juniper')).toBeTruthy();
+    expect(ui.queryByText('Try again')).toBeNull();
+  });
+});
