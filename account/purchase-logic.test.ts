@@ -9,6 +9,7 @@ import {
   purchaseBody,
   purchaseControls,
   statusLine,
+  UNMATCHED_CAPTION_CHARS,
   unmatchedLine,
 } from './purchase-logic';
 
@@ -157,6 +158,16 @@ describe('panel texts', () => {
       'Unavailable items: ["left sock","moon"]',
     );
     expect(unmatchedLine({ unmatched: [] })).toBeNull();
+  });
+
+  it.each([
+    ['nested 20 000 lists deep', JSON.parse(`[${'['.repeat(20_000)}${']'.repeat(20_000)}]`) as unknown[]],
+    ['of a million short texts', Array.from({ length: 1_000_000 }, () => 'x')],
+  ])('cuts an unmatched list %s to a short caption ending in "…"', (_, unmatched) => {
+    const line = unmatchedLine({ unmatched }) ?? '';
+    expect(line.startsWith('Unavailable items: [')).toBe(true);
+    expect(line.endsWith('…')).toBe(true);
+    expect(line.length).toBeLessThanOrEqual('Unavailable items: '.length + UNMATCHED_CAPTION_CHARS + 1);
   });
 
   it('prefers the carts list, even empty, over the single cart', () => {

@@ -1,6 +1,8 @@
 // Rules of the AgentCard purchases: the request bodies, the panel's enabled and disabled
 // states derived from the held purchase record, and the texts of the panel. The phone keeps
 // no purchase state of its own; everything here is read from the record the service sent.
+import { compactJson } from '@/core/json-bounds';
+
 import { type AgentCardStatus, objectOf, shown } from './card-logic';
 import { formatCents, formatOptionalCents } from './money-logic';
 
@@ -127,10 +129,13 @@ export function deliveryLine(purchase: AgentCardPurchase): string | null {
   return `Deliver to: ${Object.values(address).map(shown).join(', ')}`;
 }
 
+/** A caption, not a report: longer or deeper lists are cut and end in "…". */
+export const UNMATCHED_CAPTION_CHARS = 2_000;
+
 export function unmatchedLine(purchase: AgentCardPurchase): string | null {
   const list = purchase.unmatched;
   return Array.isArray(list) && list.length > 0
-    ? `Unavailable items: ${JSON.stringify(list)}`
+    ? `Unavailable items: ${compactJson(list, UNMATCHED_CAPTION_CHARS)}`
     : null;
 }
 

@@ -31,6 +31,20 @@ const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 const HOST = new RegExp(`^(?=.{1,253}$)${LABEL}(?:\\.${LABEL})*$`);
 const DEV_ORIGIN = /^http:\/\/127\.0\.0\.1:([1-9][0-9]{0,4})$/;
 
+// A hosted service is named by DNS: an address literal or a loopback name would point a
+// release build at one machine or at the phone itself. The URL parser has already written
+// every IPv4 form as four decimal numbers and IPv6 in brackets.
+const IPV4_LITERAL = /^\d+\.\d+\.\d+\.\d+$/;
+
+function dnsHost(hostname) {
+  return (
+    HOST.test(hostname) &&
+    !IPV4_LITERAL.test(hostname) &&
+    hostname !== 'localhost' &&
+    !hostname.endsWith('.localhost')
+  );
+}
+
 class BuildSettingError extends Error {}
 
 function parse(value) {
@@ -46,7 +60,8 @@ function canonicalHttpsOrigin(value, devPeers = false) {
   const dev = devPeers ? DEV_ORIGIN.exec(value) : null;
   if (dev) return Number(dev[1]) <= 65535;
   const url = parse(value);
-  return url !== null && url.protocol === 'https:' && url.origin === value && HOST.test(url.hostname);
+  if (url === null || url.protocol !== 'https:' || url.origin !== value) return false;
+  return devPeers ? HOST.test(url.hostname) : dnsHost(url.hostname);
 }
 
 function readBuildSettings(env) {
@@ -67,7 +82,7 @@ function readBuildSettings(env) {
     check(
       key,
       canonicalHttpsOrigin(settings[key], devPeers),
-      'it must be a canonical HTTPS origin such as "https://host.example" (lower case, no default port, no path, no trailing slash)',
+      'it must be a canonical HTTPS origin on a DNS host name such as "https://host.example" (lower case, no default port, no path, no trailing slash, no IP address, not localhost)',
     );
   }
   const rpc = parse(settings.SOLANA_RPC_URL);
@@ -76,8 +91,9 @@ function readBuildSettings(env) {
     rpc !== null &&
       rpc.username === '' &&
       rpc.password === '' &&
-      (rpc.protocol === 'https:' || (devPeers && rpc.protocol === 'http:' && rpc.hostname === '127.0.0.1')),
-    'it must be an HTTPS URL without user name or password',
+      ((rpc.protocol === 'https:' && (devPeers || dnsHost(rpc.hostname))) ||
+        (devPeers && rpc.protocol === 'http:' && rpc.hostname === '127.0.0.1')),
+    'it must be an HTTPS URL on a DNS host name (no IP address, not localhost) without user name or password',
   );
   for (const key of HOST_KEYS) check(key, HOST.test(settings[key]), 'it must be a lower-case host name');
   check('QUOLM_MINT', BASE58_ADDRESS.test(settings.QUOLM_MINT), 'it must be a base58 address of 44 characters');

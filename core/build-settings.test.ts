@@ -30,6 +30,36 @@ describe('readBuildSettings', () => {
     );
   });
 
+  const hostedCases: [string, string][] = [
+    ['https://127.0.0.1:8443', 'SITE_ORIGIN'],
+    ['https://localhost:8443', 'ACCOUNT_ORIGIN'],
+    ['https://127.0.0.1', 'GATEWAY_ORIGIN'],
+    ['https://10.0.0.7', 'SITE_ORIGIN'],
+    ['https://[::1]', 'GATEWAY_ORIGIN'],
+    ['https://api.localhost', 'ACCOUNT_ORIGIN'],
+  ];
+  it.each(hostedCases)('refuses %s as %s without the development switch, and takes it with it', (origin, key) => {
+    const env = { [`DIDODARA_${key}`]: origin };
+    expect(() => readBuildSettings(env)).toThrow(new RegExp(`^Build setting ${key} .*no IP address, not localhost`));
+    if (!origin.includes('['))
+      expect(readBuildSettings({ ...env, DIDODARA_DEV_PEERS: '1' })[key as 'SITE_ORIGIN']).toBe(origin);
+  });
+
+  it.each(['https://localhost/rpc', 'https://127.0.0.1:8899', 'https://[::1]/', 'https://0x7f000001/', 'https://rpc.localhost/'])(
+    'refuses the RPC URL %s without the development switch',
+    (url) => {
+      expect(() => readBuildSettings({ DIDODARA_SOLANA_RPC_URL: url })).toThrow(/^Build setting SOLANA_RPC_URL/);
+      expect(readBuildSettings({ DIDODARA_SOLANA_RPC_URL: url, DIDODARA_DEV_PEERS: '1' }).SOLANA_RPC_URL).toBe(url);
+    },
+  );
+
+  it.each(['https://rpc.example/solana', 'https://127-0-0-1.example:8899', 'https://localhost.example'])(
+    'takes the DNS-named RPC URL %s',
+    (url) => {
+      expect(readBuildSettings({ DIDODARA_SOLANA_RPC_URL: url }).SOLANA_RPC_URL).toBe(url);
+    },
+  );
+
   it('lets loopback peers in only under the explicit development switch', () => {
     const env = { DIDODARA_SITE_ORIGIN: 'http://127.0.0.1:4100' };
     expect(() => readBuildSettings(env)).toThrow(/SITE_ORIGIN/);

@@ -3,7 +3,7 @@ import { start, type GatewayPeer } from '@/peers/gateway/server';
 import { createStandardTestWallet } from '@/peers/gateway/test-wallet';
 
 import { CONSENT_REQUIRED_MESSAGE, setPolicyConsent } from './policy-state';
-import { fetchLamports, parseJsonWithBigInts } from './wallet-balance';
+import { fetchLamports, parseJsonWithBigInts, UNREADABLE_BALANCE_MESSAGE } from './wallet-balance';
 
 let peer: GatewayPeer;
 const address = createStandardTestWallet({ trusted: true }).accounts[0].address;
@@ -59,6 +59,14 @@ describe('fetchLamports', () => {
     const pending = read(controller.signal);
     setTimeout(() => controller.abort(), 50);
     await expect(pending).rejects.toThrow();
+  });
+
+  it.each([
+    ['a result nested 20 000 lists deep', `{"jsonrpc":"2.0","id":0,"result":${'['.repeat(20_000)}${']'.repeat(20_000)}}`],
+    ['a deep member beside the value', `{"jsonrpc":"2.0","id":0,"result":{"context":{"slot":1,"x":${'{"a":'.repeat(5_000)}1${'}'.repeat(5_000)}},"value":5}}`],
+  ])('refuses %s with its own sentence, not a stack overflow', async (_, text) => {
+    peer.addFault({ fault: { kind: 'text', text } });
+    await expect(read()).rejects.toThrow(new Error(UNREADABLE_BALANCE_MESSAGE));
   });
 
   it('reports a refused request with its status', async () => {

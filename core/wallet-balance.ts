@@ -4,9 +4,14 @@
 import { address, createSolanaRpcFromTransport, type RpcTransport } from '@solana/kit';
 
 import { httpRequest } from './http';
+import { jsonNestingWithin } from './json-bounds';
 import type { BalanceRequest } from './wallet.types';
 
 const RPC_REPLY_CAP = 1_000_000;
+// A balance reply nests three levels; the reviver below and the kit's reply transformers
+// walk a reply recursively, so a deeper one is refused before it is parsed.
+const RPC_REPLY_DEPTH = 32;
+export const UNREADABLE_BALANCE_MESSAGE = 'The Solana RPC endpoint sent an unreadable balance.';
 
 // Integer literals outside strings become bigints, as the kit's own transport reads them,
 // so lamports beyond 2^53 stay exact.
@@ -46,6 +51,7 @@ export function consentRpcTransport(url: string): RpcTransport {
       throw new Error(`The Solana RPC endpoint refused the request (${reply.status}).`);
     }
     if (reply.overCap) throw new Error('The Solana RPC reply was too large.');
+    if (!jsonNestingWithin(reply.text, RPC_REPLY_DEPTH)) throw new Error(UNREADABLE_BALANCE_MESSAGE);
     return parseJsonWithBigInts(reply.text);
   }) as RpcTransport;
 }
@@ -56,7 +62,7 @@ export async function fetchLamports(rpcUrl: string, request: BalanceRequest): Pr
     .getBalance(address(request.address), { commitment: 'confirmed' })
     .send({ abortSignal: request.signal });
   if (typeof value !== 'bigint' || value < 0n) {
-    throw new Error('The Solana RPC endpoint sent an unreadable balance.');
+    throw new Error(UNREADABLE_BALANCE_MESSAGE);
   }
   return value;
 }

@@ -36,6 +36,12 @@ export function sessionActive(session: WalletSession | null, clock: number): boo
   return session !== null && typeof session.expiresAt === 'number' && session.expiresAt > clock;
 }
 
+/** The session's wallet as shown: converting a list or an object would walk or throw. */
+export function walletText(wallet: unknown): string {
+  if (typeof wallet === 'string') return wallet;
+  return typeof wallet === 'number' ? String(wallet) : '';
+}
+
 /** A stored session parsed from the vault; throws on text that is not JSON. */
 export function parseStoredSession(text: string): WalletSession {
   const value: unknown = JSON.parse(text);

@@ -77,6 +77,8 @@ describe('validMarket', () => {
       { sourceUrl: 'https://pools.market.example:8443/a/b?c=d' },
     ],
     ['an offset date-time', { retrievedAt: '2026-05-01T10:00:00.123+02:00' }],
+    ['a date-time without a zone', { retrievedAt: '2025-03-04T05:06:07' }],
+    ['a zone-less date-time without seconds', { retrievedAt: '2025-03-04T05:06' }],
     ['a zero price', { priceUsd: 0 }],
     ['no symbol', { symbol: undefined }],
   ])('accepts %s', (_label, overrides) => {
@@ -102,6 +104,8 @@ describe('validMarket', () => {
     ['an unparseable date', { retrievedAt: 'yesterday' }],
     ['a date without a time', { retrievedAt: '2026-05-01' }],
     ['an impossible date', { retrievedAt: '2026-13-45T99:00:00Z' }],
+    ['an impossible zone-less date', { retrievedAt: '2026-02-30T25:00:00' }],
+    ['a date and time apart by a space', { retrievedAt: '2025-03-04 05:06:07' }],
     ['a name that cannot be drawn as text', { name: { text: 'x' } }],
   ])('refuses %s', (_label, overrides) => {
     expect(() => validMarket(snapshot(overrides), MINT)).toThrow(

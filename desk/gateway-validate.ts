@@ -36,8 +36,9 @@ export type MarketSnapshot = {
 
 export const MARKET_MISMATCH_MESSAGE = 'Market data did not match the selected token';
 
-// ISO 8601 date-time with a zone; the parser alone would also take loose forms.
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})$/;
+// ISO 8601 date-time, with or without a zone (without one it is the phone's local time,
+// as Date.parse reads it); the parser alone would also take loose forms.
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})?$/;
 
 const finite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);

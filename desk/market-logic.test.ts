@@ -12,6 +12,14 @@ describe('market rules', () => {
     expect(ageBadge(retrievedAt, clock)).toBe(badge);
   });
 
+  it.each([
+    [120_000, 'RECENT'],
+    [120_001, 'LAST KNOWN'],
+  ])('reads a zone-less time as the phone’s local time (%i ms later: %s)', (later, badge) => {
+    const local = new Date(2025, 2, 4, 5, 6, 7).getTime();
+    expect(ageBadge('2025-03-04T05:06:07', local + later)).toBe(badge);
+  });
+
   it('shows the held snapshot only for its own token', () => {
     const held = { address: 'A' };
     expect(shownMarket(held, 'A')).toBe(held);

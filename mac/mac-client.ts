@@ -33,6 +33,13 @@ function field(value: unknown, key: string): unknown {
     : undefined;
 }
 
+// A name converts to text only from a scalar: converting a list joins it recursively, and
+// an object with a member named "toString" throws.
+function nameText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
 export type PairRequest = {
   invitation: MacInvitation;
   deviceName: string;
@@ -59,8 +66,7 @@ export async function pairMac({
   const deviceId = field(field(reply, 'device'), 'id');
   if (!validDeviceToken(token) || typeof deviceId !== 'string')
     throw new Error(INVALID_PAIRING_MESSAGE);
-  const serverName = field(reply, 'serverName');
-  const served = serverName === undefined || serverName === null ? '' : String(serverName);
+  const served = nameText(field(reply, 'serverName'));
   const name = served || invitation.name || DEFAULT_MAC_NAME;
   return { origin, token: token as string, deviceId, name };
 }

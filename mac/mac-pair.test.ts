@@ -83,6 +83,8 @@ describe('pairMac', () => {
     ['the link name without a server name', {}, 'Link name', 'Link name'],
     ['the link name for an empty server name', { serverName: '' }, 'Link name', 'Link name'],
     ['the default without either', { serverName: null }, undefined, 'Quolm Bot'],
+    ['the link name for a list as server name', { serverName: ['Office'] }, 'Link name', 'Link name'],
+    ['the link name for an object as server name', { serverName: { toString: 'x' } }, 'Link name', 'Link name'],
   ])('names the Mac by %s', async (_label, extra, linkName, name) => {
     const body = { token: DEVICE_TOKEN, device: { id: 'd' }, ...extra };
     peer.addFault({ path: '/api/pair', times: 1, fault: { kind: 'status', status: 200, body } });
@@ -92,6 +94,18 @@ describe('pairMac', () => {
       pairRequestId: 'n',
     });
     expect(paired.name).toBe(name);
+  });
+
+  it('takes the link name for a server name nested 20 000 lists deep', async () => {
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const text = `{"token":"${DEVICE_TOKEN}","device":{"id":"d"},"serverName":${deep}}`;
+    peer.addFault({ path: '/api/pair', times: 1, fault: { kind: 'text', text } });
+    const paired = await pairMac({
+      invitation: { origin: peer.address, credential: '123456', name: 'Link name' },
+      deviceName: 'P',
+      pairRequestId: 'deep',
+    });
+    expect(paired.name).toBe('Link name');
   });
 
   it('reports a wrong code as the Mac’s refusal, and a network failure as not received', async () => {

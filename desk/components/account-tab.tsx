@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { sessionActive } from '../access-logic';
+import { sessionActive, walletText } from '../access-logic';
 import type { DeskAccess } from '../use-desk-access';
 
 import { Button } from './button';
@@ -28,7 +28,7 @@ export function AccountTab({ accounts, busy, clock, openLink, siteOrigin }: Prop
         {signedIn ? (
           <>
             <Badge>VERIFIED QUOLM ACCOUNT</Badge>
-            <Mono selectable>{String(session.wallet)}</Mono>
+            <Mono selectable>{walletText(session.wallet)}</Mono>
             <Caption>
               Session expires {new Date(session.expiresAt as number).toLocaleString()}.
             </Caption>

@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'status'; status: number; body?: unknown }
+  /** This JSON text as it stands: nesting deeper than JSON.stringify can write, say. */
+  | { kind: 'text'; status?: number; text: string }
   | { kind: 'oversized'; chars: number; chunk?: number }
   | { kind: 'redirect'; location: string }
   | { kind: 'non-json' }
@@ -73,6 +75,10 @@ async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
       return false;
     case 'status':
       sendJson(res, fault.status, fault.body ?? {});
+      return true;
+    case 'text':
+      res.writeHead(fault.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(fault.text);
       return true;
     case 'oversized': {
       res.writeHead(200, { 'content-type': 'application/json' });
