@@ -1,9 +1,9 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement } from 'react';
-// Loaded once here for its start-up effect.
-import 'react-native-reanimated';
 
+// Loaded once here for its start-up effect.
+import '@/core/animation-kit';
 import { AppProviders } from '@/core/app-providers';
 import { PolicyGate } from '@/policy/policy-gate';
 

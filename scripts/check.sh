@@ -12,8 +12,12 @@ echo "== typecheck"
 npx tsc --noEmit
 echo "== lint"
 npx eslint . --max-warnings 0
+echo "== route files only under the router root"
+npx tsx scripts/check-routes.ts
 echo "== unit and integration tests"
 npx jest --ci
+echo "== release bundles of android, ios and web"
+npx tsx scripts/check-builds.ts
 
 if ls e2e/*.e2e.ts >/dev/null 2>&1; then
   if ! command -v chromium >/dev/null 2>&1; then

@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEFAULT_SETTINGS } from '../core/build-settings';
+import { DEFAULT_SETTINGS, readBuildSettings } from '../core/build-settings';
 import { start as startAccount, type AccountPeer } from '../peers/account/server';
 import { start as startGateway, type GatewayPeer } from '../peers/gateway/server';
 import { start as startMac, type MacPeer } from '../peers/mac/server';
@@ -13,6 +13,7 @@ import { start as startMac, type MacPeer } from '../peers/mac/server';
 import { startPathProxy } from './lib/path-proxy';
 import { serveStatic } from './lib/static-server';
 import { startTlsProxy } from './lib/tls-proxy';
+import { lockExport } from './lib/web-policy';
 
 export type StackPorts = { app: number; site: number; account: number; gateway: number; vault: number; mac: number };
 
@@ -42,15 +43,17 @@ export function buildEnv(ports: StackPorts): Record<string, string> {
   };
 }
 
-/** Exports the web build with the stack's settings into `outDir`. */
-export function buildWeb(ports: StackPorts, outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
+/** Exports the web build with the stack's settings into `outDir`, locked as it ships. */
+export async function buildWeb(ports: StackPorts, outDir: string): Promise<void> {
+  const env = { ...process.env, ...buildEnv(ports), CI: '1' };
+  await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      env: { ...process.env, ...buildEnv(ports), CI: '1' },
+      env,
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed (${code})`))));
   });
+  lockExport(outDir, readBuildSettings(env));
 }
 
 export async function startStack(options: {
