@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MacCompanion } from '@/mac/mac-companion';
 import { PolicySettings } from '@/policy/policy-settings';
+import { ErrorBoundary } from '@/ui/error-boundary';
 
 import { AccountTab } from './components/account-tab';
 import { CardTab } from './components/card-tab';
@@ -62,7 +63,10 @@ export function IosHomeContent({
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StatusArea home={home} />
-        <TabContent home={home} walletContent={walletContent} />
+        {/* Keyed on the tab: a tab that failed is tried afresh when the user comes back to it. */}
+        <ErrorBoundary key={home.tab}>
+          <TabContent home={home} walletContent={walletContent} />
+        </ErrorBoundary>
       </ScrollView>
     </KeyboardAvoidingView>
   );

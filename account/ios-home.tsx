@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 
 import { PolicyGate } from '@/policy/policy-gate';
+import { ErrorBoundary } from '@/ui/error-boundary';
 
 import { IosHomeContent, type IosHomeProps } from './ios-home-content';
 
@@ -11,7 +12,9 @@ export type { IosHomeProps } from './ios-home-content';
 export function IosHome(props: IosHomeProps): ReactElement {
   return (
     <PolicyGate>
-      <IosHomeContent {...props} />
+      <ErrorBoundary>
+        <IosHomeContent {...props} />
+      </ErrorBoundary>
     </PolicyGate>
   );
 }

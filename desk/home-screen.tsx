@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SITE_ORIGIN } from '@/core/config';
 import { MacCompanion } from '@/mac/mac-companion';
+import { ErrorBoundary } from '@/ui/error-boundary';
 
 import { AccountTab } from './components/account-tab';
 import { AlertPanel } from './components/alert-panel';
@@ -81,7 +82,9 @@ export function HomeScreen(): ReactElement {
             <Text style={styles.busyLabel}>{busyLabel}…</Text>
           </View>
         )}
-        <TabContent state={state} openLink={openLink} />
+        <ErrorBoundary key={state.tab}>
+          <TabContent state={state} openLink={openLink} />
+        </ErrorBoundary>
       </ScrollView>
     </SafeAreaView>
   );

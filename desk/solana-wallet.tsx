@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUOLM_MINT } from '@/core/config';
 import { ALERT_COLOR, type NativeColors, useNativeColors } from '@/core/native-colors';
+import { ErrorBoundary } from '@/ui/error-boundary';
 
 import { useSolanaWallet } from './use-solana-wallet';
 
@@ -25,6 +26,14 @@ function CardButton({ title, onPress, disabled, colors }: ButtonProps): ReactEle
 }
 
 export function SolanaWallet(): ReactElement {
+  return (
+    <ErrorBoundary>
+      <WalletCard />
+    </ErrorBoundary>
+  );
+}
+
+function WalletCard(): ReactElement {
   const colors = useNativeColors();
   const state = useSolanaWallet();
   const label = [styles.label, { color: colors.blue }];

@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
+import { ErrorBoundary } from '@/ui/error-boundary';
 
 import { ConsentScreen } from './consent-screen';
 import { LegalViewer } from './legal-viewer';
@@ -18,13 +19,18 @@ export function PolicyBoundary({ children }: { children?: ReactNode }): ReactEle
     <PolicyProvider value={context}>
       {state.consented ? (
         <View style={styles.app}>
-          <View style={styles.app}>{children}</View>
+          {/* The last stop for a throw that no surface caught: the gate and its alert stay. */}
+          <View style={styles.app}>
+            <ErrorBoundary>{children}</ErrorBoundary>
+          </View>
           {state.message ? <PolicyAlert message={state.message} background={colors.surface} /> : null}
         </View>
       ) : (
         <ConsentScreen state={state} actions={actions} />
       )}
-      <LegalViewer document={state.legal} onClose={() => actions.showLegal(null)} onOpenSite={actions.openSite} />
+      <ErrorBoundary>
+        <LegalViewer document={state.legal} onClose={() => actions.showLegal(null)} onOpenSite={actions.openSite} />
+      </ErrorBoundary>
     </PolicyProvider>
   );
 }
