@@ -10,7 +10,7 @@ const {
 
 const ignored = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
 
-function project(preset, testMatch) {
+function project(preset, testMatch, setupAfterEnv = []) {
   // Watch plugins are a global option; the preset's copy only draws a warning per project.
   const { watchPlugins: _watchPlugins, ...rest } = preset;
   return {
@@ -25,18 +25,23 @@ function project(preset, testMatch) {
     ),
     moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/$1' },
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/test/setup-env.ts'],
-    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/test/setup-after-env.ts'],
+    setupFilesAfterEnv: [
+      ...(preset.setupFilesAfterEnv ?? []),
+      '<rootDir>/test/setup-after-env.ts',
+      ...setupAfterEnv,
+    ],
   };
 }
 
 const rendered = ['<rootDir>/**/*.test.tsx'];
+const native = ['<rootDir>/test/setup-native.ts'];
 
 module.exports = {
   testTimeout: 20000,
   projects: [
     project(getNodePreset(), ['<rootDir>/**/*.test.ts']),
-    project(getIOSPreset(), rendered),
-    project(getAndroidPreset(), rendered),
+    project(getIOSPreset(), rendered, native),
+    project(getAndroidPreset(), rendered, native),
     project(getWebPreset(), rendered),
   ],
 };
