@@ -4,6 +4,8 @@ import { randomUUID } from 'expo-crypto';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { policyGeneration, policyWrite } from '@/core/policy-state';
+import { errorMessage, useSingleFlight } from '@/core/single-flight';
+import { useStaleGuard } from '@/core/stale-guard';
 import { vault, VAULT_KEYS } from '@/core/vault';
 import { usePolicy } from '@/policy/policy-context';
 
@@ -23,7 +25,6 @@ import {
   DEFAULT_MAC_ADDRESS,
   DEVICE_NAME,
   EMPTY_LISTING,
-  failureMessage,
   isVisible,
   nextListing,
   type PairingAttempt,
@@ -59,23 +60,26 @@ export function useMacCompanion(props: MacCompanionProps): MacCompanionModel {
   const [listing, setListing] = useState(EMPTY_LISTING);
   const [selected, setSelected] = useState('');
   const [prompt, setPrompt] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [ready, setReady] = useState(false);
 
   const mountedRef = useRef(false);
   const epochRef = useRef(0);
-  const runningRef = useRef(false);
-  const actionRef = useRef<AbortController | null>(null);
   const attemptRef = useRef<PairingAttempt | null>(null);
   const [generation] = useState(policyGeneration);
+  const flight = useSingleFlight<'action'>({
+    isMounted: () => mountedRef.current,
+    message: (failure) => errorMessage(failure, ACTION_FALLBACK_MESSAGE),
+  });
+  const { setError, abort } = flight;
+  // The poll and the actions' refreshes both bring lists; only the newest request's stays.
+  const lists = useStaleGuard();
 
   const receive = useCallback(
     (bots: MacBot[]) => setListing((previous) => nextListing(previous, bots)),
     [],
   );
-  useMacRestore({ mountedRef, epochRef, actionRef, setSession, setReady, setError });
-  useMacPoll({ session, epochRef, mountedRef, receive, setSession, setError });
+  useMacRestore({ mountedRef, epochRef, abort, setSession, setReady, setError });
+  useMacPoll({ session, epochRef, mountedRef, lists, receive, setSession, setError });
   const { bots: received, screening } = listing;
 
   const origin = session?.origin ?? '';
@@ -87,25 +91,7 @@ export function useMacCompanion(props: MacCompanionProps): MacCompanionModel {
   );
   const current = currentBot(bots, selected);
 
-  const run = (work: Action): void => {
-    if (runningRef.current) return;
-    runningRef.current = true;
-    setBusy(true);
-    setError('');
-    const controller = new AbortController();
-    actionRef.current = controller;
-    void (async () => {
-      try {
-        await work(controller.signal);
-      } catch (failure) {
-        if (mountedRef.current && !controller.signal.aborted)
-          setError(failureMessage(failure, ACTION_FALLBACK_MESSAGE));
-      } finally {
-        runningRef.current = false;
-        if (mountedRef.current) setBusy(false);
-      }
-    })();
-  };
+  const run = (work: Action): void => void flight.run('action', work);
 
   const applies = (at: number, signal: AbortSignal): boolean =>
     mountedRef.current && epochRef.current === at && !signal.aborted;
@@ -153,8 +139,11 @@ export function useMacCompanion(props: MacCompanionProps): MacCompanionModel {
       if (!session || !bot || !isVisible(bot, visibility)) return;
       const at = epochRef.current;
       await operation(session, bot, signal);
+      // A poll begun before the operation ended describes the bot as it was.
+      lists.overtake();
+      const ticket = lists.begin();
       const fresh = await macBots({ session, signal });
-      if (applies(at, signal)) receive(fresh);
+      if (applies(at, signal) && lists.accept(ticket)) receive(fresh);
     });
 
   const send = (): void =>
@@ -178,9 +167,11 @@ export function useMacCompanion(props: MacCompanionProps): MacCompanionModel {
       if (!session) return;
       const at = epochRef.current;
       const id = await macCreateBot({ session, signal });
+      lists.overtake();
+      const ticket = lists.begin();
       const fresh = await macBots({ session, signal });
       if (!applies(at, signal)) return;
-      receive(fresh);
+      if (lists.accept(ticket)) receive(fresh);
       setSelected(id);
     });
 
@@ -191,7 +182,7 @@ export function useMacCompanion(props: MacCompanionProps): MacCompanionModel {
 
   const block = (): void => {
     // A running action's result and failure are dropped.
-    actionRef.current?.abort();
+    abort();
     if (current && policy) policy.block(botKey(origin, current), current.name);
     setSelected('');
     setPrompt('');
@@ -203,8 +194,8 @@ export function useMacCompanion(props: MacCompanionProps): MacCompanionModel {
     quarantined: screening.names,
     selected,
     ready,
-    busy,
-    error,
+    busy: flight.busy !== null,
+    error: flight.error,
     address,
     credential,
     prompt,

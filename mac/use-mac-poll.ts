@@ -3,6 +3,7 @@
 import { type Dispatch, type MutableRefObject, type SetStateAction, useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import type { StaleGuard } from '@/core/stale-guard';
 import { vault, VAULT_KEYS } from '@/core/vault';
 
 import { isExpiredPairing, macBots } from './mac-client';
@@ -15,6 +16,8 @@ export type MacPollState = {
   session: MacSession | null;
   epochRef: MutableRefObject<number>;
   mountedRef: MutableRefObject<boolean>;
+  /** Orders the poll's lists against the actions' refreshes. */
+  lists: StaleGuard;
   /** Takes a bot list as the Mac gave it. */
   receive: (bots: MacBot[]) => void;
   setSession: Dispatch<SetStateAction<MacSession | null>>;
@@ -25,6 +28,7 @@ export function useMacPoll({
   session,
   epochRef,
   mountedRef,
+  lists,
   receive,
   setSession,
   setError,
@@ -45,9 +49,11 @@ export function useMacPoll({
       if (loop.signal.aborted) return;
       if (AppState.currentState !== 'active') return schedule();
       try {
+        const ticket = lists.begin();
         const bots = await macBots({ session: session as MacSession, signal: loop.signal });
         if (live()) {
-          receive(bots);
+          // A list that an action's refresh overtook would bring back what the action undid.
+          if (lists.accept(ticket)) receive(bots);
           setError('');
         }
       } catch (error) {
@@ -81,5 +87,5 @@ export function useMacPoll({
       if (timer !== null) clearTimeout(timer);
       subscription.remove();
     };
-  }, [session, epochRef, mountedRef, receive, setSession, setError]);
+  }, [session, epochRef, mountedRef, lists, receive, setSession, setError]);
 }

@@ -11,7 +11,8 @@ import type { MacSession } from './mac-types';
 export type MacRestoreState = {
   mountedRef: MutableRefObject<boolean>;
   epochRef: MutableRefObject<number>;
-  actionRef: MutableRefObject<AbortController | null>;
+  /** Aborts the running action, if any. */
+  abort(): void;
   setSession: Dispatch<SetStateAction<MacSession | null>>;
   setReady: Dispatch<SetStateAction<boolean>>;
   setError: Dispatch<SetStateAction<string>>;
@@ -28,7 +29,7 @@ function parsed(text: string): unknown {
 export function useMacRestore({
   mountedRef,
   epochRef,
-  actionRef,
+  abort,
   setSession,
   setReady,
   setError,
@@ -59,8 +60,7 @@ export function useMacRestore({
       mountedRef.current = false;
       epochRef.current += 1;
       // The action running at teardown, not the one at mount, is the one to abort.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      actionRef.current?.abort();
+      abort();
     };
-  }, [mountedRef, epochRef, actionRef, setSession, setReady, setError]);
+  }, [mountedRef, epochRef, abort, setSession, setReady, setError]);
 }

@@ -15,7 +15,9 @@ export type Fault =
   | { kind: 'reset' }
   | { kind: 'trickle'; body: string; chunk: number; everyMs: number; status?: number }
   | { kind: 'midway'; body: string; status?: number }
-  | { kind: 'stall' };
+  | { kind: 'stall' }
+  /** The reply is made as the request arrives and sent only once `release` settles. */
+  | { kind: 'hold'; release: Promise<unknown> };
 
 /** A fault applies to requests whose path (without query) starts with `path`; `times` runs out. */
 export type FaultRule = { path?: string; method?: string; times?: number; fault: Fault };
@@ -129,7 +131,34 @@ async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
       return true;
     case 'stall':
       return true;
+    case 'hold':
+      holdReply(res, fault.release);
+      return false;
   }
+}
+
+// Tests hold a reply to land it after later ones: what the peer said at the time, late.
+function holdReply(res: ServerResponse, release: Promise<unknown>): void {
+  const calls: (() => void)[] = [];
+  const { writeHead, write, end } = res;
+  res.writeHead = ((...args: unknown[]) => {
+    calls.push(() => (writeHead as (...a: unknown[]) => unknown).apply(res, args));
+    return res;
+  }) as never;
+  res.write = ((...args: unknown[]) => {
+    calls.push(() => (write as (...a: unknown[]) => unknown).apply(res, args));
+    return true;
+  }) as never;
+  res.end = ((...args: unknown[]) => {
+    calls.push(() => (end as (...a: unknown[]) => unknown).apply(res, args));
+    return res;
+  }) as never;
+  // Whatever the route writes after the release goes out at once.
+  const send = (): void => {
+    Object.assign(res, { writeHead, write, end });
+    for (const call of calls) call();
+  };
+  void release.then(send, send);
 }
 
 export async function startPeer(options: {
