@@ -172,10 +172,12 @@ function makeStyles(p: HomePalette) {
     cardBrand: { color: p.buttonText, fontSize: 14 },
     cart: { borderTopWidth: 1, borderTopColor: p.fieldBorder, paddingTop: 10, gap: 6 },
     product: { gap: 6 },
-    productImage: {
-      width: '100%',
-      height: 140,
-      borderRadius: 10,
+    productImage: { width: '100%', height: 140, borderRadius: 10 },
+    // Once the picture's size is known its width follows from its height.
+    productBackdrop: {
+      width: undefined,
+      maxWidth: '100%',
+      alignSelf: 'flex-start',
       backgroundColor: FIXED_COLORS.productBackdrop,
     },
   });

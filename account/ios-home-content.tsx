@@ -1,11 +1,12 @@
 // The surfaces screen's frame: header and tab bar (unless embedded), then one scrolling
 // content area with the shared status lines above the selected tab.
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MacCompanion } from '@/mac/mac-companion';
 import { PolicySettings } from '@/policy/policy-settings';
+import { useCenteredColumn } from '@/ui/centered-column';
 import { ErrorBoundary } from '@/ui/error-boundary';
 
 import { AccountTab } from './components/account-tab';
@@ -59,9 +60,21 @@ export function IosHomeContent({
 }: IosHomeProps): ReactElement {
   const { styles } = useHomeStyles();
   const home = useIosHome(initialTab);
+  // Embedded, the sheet around it is the column.
+  const column = useCenteredColumn();
+  const page = useRef<ScrollView>(null);
   const body = (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        // The conversation ends in its composer: a new message or a long reply keeps both
+        // in view.
+        onContentSizeChange={() => {
+          if (home.tab === 'Chat') page.current?.scrollToEnd({ animated: true });
+        }}
+      >
         <StatusArea home={home} />
         {/* Keyed on the tab: a tab that failed is tried afresh when the user comes back to it. */}
         <ErrorBoundary key={home.tab}>
@@ -72,7 +85,7 @@ export function IosHomeContent({
   );
   if (embedded) return <View style={styles.screen}>{body}</View>;
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={[styles.screen, column]}>
       <HomeHeader connected={home.session !== null} />
       <HomeTabBar
         tabs={visibleTabs(walletContent !== undefined && walletContent !== null)}

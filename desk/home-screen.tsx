@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SITE_ORIGIN } from '@/core/config';
 import { MacCompanion } from '@/mac/mac-companion';
+import { useCenteredColumn } from '@/ui/centered-column';
 import { ErrorBoundary } from '@/ui/error-boundary';
 
 import { AccountTab } from './components/account-tab';
@@ -65,15 +66,26 @@ function TabContent({
 
 export function HomeScreen(): ReactElement {
   const state = useHomeScreen();
+  const column = useCenteredColumn();
+  const page = useRef<ScrollView>(null);
   const { error, busyLabel, accounts } = state;
   const openLink = (url: string): void => {
     Linking.openURL(url).catch((failure: unknown) => state.showError(failureMessage(failure)));
   };
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={[styles.screen, column]}>
       <HomeHeader />
       <TabRow tabs={HOME_TABS} selected={state.tab} onSelect={state.selectTab} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        ref={page}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        // The conversation ends in its composer: a new message or a long reply keeps both
+        // in view.
+        onContentSizeChange={() => {
+          if (state.tab === 'Chat') page.current?.scrollToEnd({ animated: true });
+        }}
+      >
         {!accounts.ready && <ActivityIndicator color={DESK_COLORS.accent} />}
         {error !== null && <AlertPanel message={error} onDismiss={state.dismissError} />}
         {busyLabel !== null && (

@@ -53,7 +53,7 @@ export async function newPhone(
   scheme: 'light' | 'dark' = 'light',
 ): Promise<BrowserContext> {
   const context = await ctx.browser.newContext({
-    viewport: { width: 420, height: 860 },
+    viewport: { width: 390, height: 844 },
     colorScheme: scheme,
   });
   // Short waits: a journey that stalls should fail fast, not hold the run.

@@ -8,6 +8,7 @@ import { NativeGlass } from '@/core/native-glass';
 import { MacCompanion } from '@/mac/mac-companion';
 import type { MacInvitation } from '@/mac/mac-types';
 import { PolicyGate } from '@/policy/policy-gate';
+import { useCenteredColumn } from '@/ui/centered-column';
 
 import { SURFACE_TITLES, type Surface } from './surfaces';
 
@@ -26,6 +27,7 @@ export function NativeHome(props: NativeHomeProps): ReactElement {
 
 export function NativeHomeContent({ invitation, walletContent }: NativeHomeProps): ReactElement {
   const colors = useNativeColors();
+  const column = useCenteredColumn();
   const [surface, setSurface] = useState<Surface | null>(null);
   const close = (): void => setSurface(null);
   return (
@@ -42,7 +44,7 @@ export function NativeHomeContent({ invitation, walletContent }: NativeHomeProps
         presentationStyle="pageSheet"
         onRequestClose={close}
       >
-        <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
+        <SafeAreaView style={[styles.fill, column, { backgroundColor: colors.background }]}>
           <View style={styles.header}>
             <Text style={[styles.title, { color: colors.ink }]}>
               {surface ? SURFACE_TITLES[surface] : ''}

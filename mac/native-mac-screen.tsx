@@ -5,6 +5,7 @@ import { type ReactElement, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
+import { useCenteredColumn } from '@/ui/centered-column';
 
 import { BottomBar } from './components/bottom-bar';
 import { ChatList } from './components/chat-list';
@@ -21,6 +22,7 @@ export { waiting } from './native-mac-logic';
 export function NativeMacScreen(props: NativeMacScreenProps): ReactElement {
   const { session, selected, ready, busy, error } = props;
   const colors = useNativeColors();
+  const column = useCenteredColumn();
   const [sheetShown, setSheetShown] = useState(false);
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
@@ -41,7 +43,7 @@ export function NativeMacScreen(props: NativeMacScreenProps): ReactElement {
   return (
     <KeyboardAvoidingView
       behavior="padding"
-      style={[styles.frame, { backgroundColor: colors.background }]}
+      style={[styles.frame, column, { backgroundColor: colors.background }]}
     >
       <MacHeader
         open={open}

@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNativeColors } from '@/core/native-colors';
+import { useCenteredColumn } from '@/ui/centered-column';
 
 import { PolicyAlert } from './policy-alert';
 import { PolicyButton } from './policy-button';
@@ -19,9 +20,10 @@ export const WITHDRAW_NOTE =
 
 export function ConsentScreen({ state, actions }: { state: ConsentState; actions: ConsentActions }): ReactElement {
   const colors = useNativeColors();
+  const column = useCenteredColumn();
   const { loaded, busy } = state;
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+    <SafeAreaView style={[styles.page, column, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.column}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
           Welcome to Didodara

@@ -4,6 +4,7 @@ import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNativeColors } from '@/core/native-colors';
+import { useCenteredColumn } from '@/ui/centered-column';
 
 import { FOUNDATION_LICENSE } from './legal/foundation-license';
 import type { LegalDocument } from './legal/legal-document';
@@ -23,6 +24,7 @@ export type LegalViewerProps = {
 
 export function LegalViewer({ document, onClose, onOpenSite }: LegalViewerProps): ReactElement | null {
   const colors = useNativeColors();
+  const column = useCenteredColumn();
   const shown = document ? legalDocument(document) : null;
   // Mounted only while open: on the web a sheet's layer is stacked when it mounts, so a
   // viewer mounted at start would open beneath any sheet opened after it.
@@ -35,7 +37,7 @@ export function LegalViewer({ document, onClose, onOpenSite }: LegalViewerProps)
   return (
     <Modal visible={document !== null} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       {document && shown ? (
-        <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+        <SafeAreaView style={[styles.page, column, { backgroundColor: colors.background }]}>
           <View style={[styles.header, { borderBottomColor: colors.separator }]}>
             <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
               {shown.title}
@@ -43,12 +45,11 @@ export function LegalViewer({ document, onClose, onOpenSite }: LegalViewerProps)
             <PolicyButton title="Close policy" onPress={onClose} />
           </View>
           <ScrollView contentContainerStyle={styles.body}>
-            {document === 'license' ? (
-              // The license keeps its published 80-column layout; narrow screens scroll across.
-              <ScrollView horizontal>{text}</ScrollView>
-            ) : (
+            {
+              // The license keeps its line breaks and indentation; a line longer than the
+              // screen wraps rather than making the reader scroll across.
               text
-            )}
+            }
             {document === 'license' ? null : (
               <PolicyButton title="Open canonical policy website" onPress={() => onOpenSite(document)} />
             )}

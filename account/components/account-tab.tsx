@@ -8,6 +8,7 @@ import type { IosHomeModel } from '../use-ios-home';
 
 import { Button } from './button';
 import { SectionHeading } from './section-heading';
+import { SESSION_KEPT } from './session-caption';
 
 function siteHost(): string {
   try {
@@ -41,7 +42,7 @@ export function AccountTab({ home }: { home: IosHomeModel }): ReactElement {
         ) : (
           <>
             <Text style={styles.body}>
-              {`Sign in and approve this device on ${siteHost()}. Your session stays in this phone’s secure storage.`}
+              {`Sign in and approve this device on ${siteHost()}. ${SESSION_KEPT}`}
             </Text>
             <Button
               title="Connect QUOLM account"

@@ -1,10 +1,29 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { useHomeStyles } from '../home-styles';
 import { type AgentCardPurchase, catalogOf } from '../purchase-logic';
 
+import { pictureRatio } from './picture-ratio';
+
 export type PurchaseCatalogProps = { purchase: AgentCardPurchase; onOpen: (id: unknown) => void };
+
+/**
+ * A product's picture on its white backdrop, the backdrop exactly the picture's size once
+ * that is known: a wide white box around a narrow picture glares in the dark scheme.
+ */
+function ProductPicture({ uri }: { uri: string }): ReactElement {
+  const { styles } = useHomeStyles();
+  const [ratio, setRatio] = useState<number | null>(null);
+  return (
+    <Image
+      source={{ uri }}
+      resizeMode="contain"
+      onLoad={(event) => setRatio(pictureRatio(event))}
+      style={[styles.productImage, ratio !== null && [styles.productBackdrop, { aspectRatio: ratio }]]}
+    />
+  );
+}
 
 /** The products the assistant found; each opens its page once its link passes the check. */
 export function PurchaseCatalog({ purchase, onOpen }: PurchaseCatalogProps): ReactElement | null {
@@ -23,7 +42,7 @@ export function PurchaseCatalog({ purchase, onOpen }: PurchaseCatalogProps): Rea
           style={styles.product}
         >
           {item.image !== null && (
-            <Image source={{ uri: item.image }} style={styles.productImage} resizeMode="contain" />
+            <ProductPicture uri={item.image} />
           )}
           <Text style={styles.body}>{item.title}</Text>
         </Pressable>

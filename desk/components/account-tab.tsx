@@ -1,9 +1,13 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { useNativeColors } from '@/core/native-colors';
+import { PolicySettings } from '@/policy/policy-settings';
+
 import { sessionActive, walletText } from '../access-logic';
 import type { DeskAccess } from '../use-desk-access';
 
+import { BUILD_CAPTION, STORAGE_CAPTION, WALLET_HINT } from './account-captions';
 import { Button } from './button';
 import { DESK_COLORS } from './desk-palette';
 import { Badge, Body, Caption, Card, Heading, Mono, Title } from './desk-text';
@@ -19,12 +23,15 @@ type Props = {
 export function AccountTab({ accounts, busy, clock, openLink, siteOrigin }: Props): ReactElement {
   const { session, access, models, ready } = accounts;
   const signedIn = session !== null && sessionActive(session, clock);
+  // "Privacy and safety" draws in the system's light or dark palette; on this always-dark
+  // screen it sits on a panel of its own so both schemes stay legible.
+  const policyColors = useNativeColors();
   return (
     <View style={styles.column}>
       <Title>Your wallet. Your access.</Title>
       <Card>
         <Heading>Solana wallet</Heading>
-        <Body>Use Seed Vault Wallet, Phantom, Solflare or another installed MWA wallet.</Body>
+        <Body>{WALLET_HINT}</Body>
         {signedIn ? (
           <>
             <Badge>VERIFIED QUOLM ACCOUNT</Badge>
@@ -96,22 +103,21 @@ export function AccountTab({ accounts, busy, clock, openLink, siteOrigin }: Prop
           </>
         )}
       </Card>
-      <Caption>
-        Credentials use Android secure storage. Quolm never asks for your seed phrase or wallet
-        private key.
-      </Caption>
+      <Caption>{STORAGE_CAPTION}</Caption>
       <Button title="Privacy policy" secondary onPress={() => openLink(`${siteOrigin}/privacy`)} />
       <Button title="Quolm website" secondary onPress={() => openLink(siteOrigin)} />
-      <Caption>
-        Quolm 0.1.0 · Android beta. Store publication and paid subscriptions are not available in
-        this build.
-      </Caption>
+      <Caption>{BUILD_CAPTION}</Caption>
+      <View style={[styles.policy, { backgroundColor: policyColors.background }]}>
+        <PolicySettings />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   column: { gap: 16 },
+  // The group brings its own top margin for the settings sheets it also lives in.
+  policy: { borderRadius: 18, paddingHorizontal: 16, paddingBottom: 20 },
   input: {
     backgroundColor: DESK_COLORS.input,
     borderColor: DESK_COLORS.secondaryBorder,

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ALERT_COLOR, useNativeColors } from '@/core/native-colors';
 import { PolicyButton } from '@/policy/policy-button';
 import { PolicySettings } from '@/policy/policy-settings';
+import { useCenteredColumn } from '@/ui/centered-column';
 
 import type { MacBot, MacSession } from '../mac-types';
 import { type SurfaceKey, surfaceRows, usesPlainHttp } from '../native-mac-logic';
@@ -34,6 +35,7 @@ const PLAIN_HTTP_CAPTION =
 export function SettingsSheet(props: SettingsSheetProps): ReactElement {
   const { visible, session, open, busy, hasWallet, onClose } = props;
   const colors = useNativeColors();
+  const column = useCenteredColumn();
   const caption = [styles.caption, { color: colors.secondary }];
   const label = [styles.sectionLabel, { color: colors.secondary }];
   return (
@@ -45,7 +47,7 @@ export function SettingsSheet(props: SettingsSheetProps): ReactElement {
     >
       <SafeAreaView
         edges={['top', 'bottom']}
-        style={[styles.sheet, { backgroundColor: colors.surface }]}
+        style={[styles.sheet, column, { backgroundColor: colors.surface }]}
       >
         <View style={styles.header}>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>

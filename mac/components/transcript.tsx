@@ -1,6 +1,8 @@
 // The open conversation's messages, a virtualised list kept to the bottom. Whenever its
-// content changes size (a poll brought messages, the working row came or went) it
-// scrolls to its end.
+// content changes size (a poll brought messages, a card arrived, the working row came or
+// went) it scrolls to its end. The end is the scroll view's own: the list's estimate
+// comes from row sizes that may not be measured yet when the content reports its new
+// size (the web reports the content first), and then it stops short of the newest row.
 import { type ReactElement, useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -26,6 +28,13 @@ export type TranscriptProps = {
   working: string | null;
   onRespond: (card: MacCard, option: string) => void;
 };
+
+type Scroller = { scrollToEnd(options: { animated: boolean }): void };
+
+/** The list's scroll view (its declared type says less than it returns). */
+function scrollerOf(list: FlatList<MacMessage> | null): Scroller | null {
+  return (list?.getScrollResponder() as unknown as Scroller | null | undefined) ?? null;
+}
 
 function keyOf(message: MacMessage, index: number): string {
   return typeof message.id === 'string' ? message.id : `#${index}`;
@@ -54,7 +63,7 @@ export function Transcript({
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
-      onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+      onContentSizeChange={() => scrollerOf(list.current)?.scrollToEnd({ animated: true })}
       ListEmptyComponent={
         <View style={styles.empty}>
           <Text
