@@ -48,14 +48,16 @@ export function watchErrors(ctx: JourneyContext, context: BrowserContext): void 
   context.on('page', watch);
 }
 
+/** Every journey's phone, and the wide desktop window of the wide-screen pass. */
+export const PHONE = { width: 390, height: 844 };
+export const DESKTOP = { width: 1440, height: 900 };
+
 export async function newPhone(
   ctx: JourneyContext,
   scheme: 'light' | 'dark' = 'light',
+  viewport: { width: number; height: number } = PHONE,
 ): Promise<BrowserContext> {
-  const context = await ctx.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    colorScheme: scheme,
-  });
+  const context = await ctx.browser.newContext({ viewport, colorScheme: scheme });
   // Short waits: a journey that stalls should fail fast, not hold the run.
   context.setDefaultTimeout(10_000);
   watchErrors(ctx, context);
@@ -160,4 +162,65 @@ export async function openSurface(
   await page.getByRole('button', { name: row }).click();
   await page.getByRole('button', { name: 'Done' }).waitFor();
   await page.getByRole('button', { name: 'Close settings' }).waitFor({ state: 'hidden' });
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator.toString()} is not laid out`);
+  return box;
+}
+
+/**
+ * Whether the element lies wholly inside the viewport and above `above` (the composer,
+ * say), where the user can see it without scrolling.
+ */
+export async function inView(page: Page, locator: Locator, above?: Locator): Promise<boolean> {
+  const box = await boxOf(locator);
+  const size = page.viewportSize();
+  const floor = above ? (await boxOf(above)).y : (size?.height ?? 0);
+  return box.y >= 0 && box.y + box.height <= floor + 0.5;
+}
+
+/** Whether the page can be scrolled sideways (something is wider than the window). */
+export function scrollsSideways(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > window.innerWidth) return true;
+    // A scroll view inside the page may overflow on its own.
+    return Array.from(document.querySelectorAll<HTMLElement>('*')).some((node) => {
+      const style = getComputedStyle(node);
+      return (
+        (style.overflowX === 'auto' || style.overflowX === 'scroll') &&
+        node.scrollWidth > node.clientWidth + 1 &&
+        node.clientWidth > 0 &&
+        // A row meant to scroll sideways (the model routes) says so itself.
+        style.flexDirection !== 'row'
+      );
+    });
+  });
+}
+
+/**
+ * The horizontal extent of what the screen draws: every control, field and heading that
+ * is laid out, from the leftmost edge to the rightmost.
+ */
+export function drawnExtent(page: Page): Promise<{ left: number; right: number; count: number }> {
+  return page.evaluate(() => {
+    const selector =
+      '[role=button],[role=tab],[role=checkbox],[role=heading],[role=link],input,textarea';
+    let left = Infinity;
+    let right = -Infinity;
+    let count = 0;
+    for (const node of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (getComputedStyle(node).visibility === 'hidden') continue;
+      left = Math.min(left, box.left);
+      right = Math.max(right, box.right);
+      count += 1;
+    }
+    return { left, right, count };
+  });
 }
