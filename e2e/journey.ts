@@ -52,6 +52,22 @@ export function watchErrors(ctx: JourneyContext, context: BrowserContext): void 
 export const PHONE = { width: 390, height: 844 };
 export const DESKTOP = { width: 1440, height: 900 };
 
+/**
+ * Every Content-Security-Policy violation of the context's pages fails the journey: the
+ * app has to run whole under the policy it ships with.
+ */
+export async function watchPolicyViolations(ctx: JourneyContext, context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__reportPolicyViolation', ({ page }, line: string) => {
+    ctx.problems.push(`Content-Security-Policy violation on ${page.url()}: ${line}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportPolicyViolation(line: string): void }).__reportPolicyViolation;
+      report(`${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} at ${event.sourceFile || '(page)'}:${event.lineNumber}`);
+    });
+  });
+}
+
 export async function newPhone(
   ctx: JourneyContext,
   scheme: 'light' | 'dark' = 'light',
@@ -61,6 +77,7 @@ export async function newPhone(
   // Short waits: a journey that stalls should fail fast, not hold the run.
   context.setDefaultTimeout(10_000);
   watchErrors(ctx, context);
+  await watchPolicyViolations(ctx, context);
   return context;
 }
 

@@ -1,0 +1,3 @@
+import { NotFoundScreen } from '@/home/not-found-screen';
+
+export default NotFoundScreen;
