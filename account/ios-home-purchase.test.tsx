@@ -5,10 +5,9 @@
 import type { AccountPeer } from '@/peers/account/server';
 import { mockHome } from '@/test/account/ios-home-test-mocks';
 import {
-  type HomeUi,
-  renderHome,
+  pressAndWait,
+  readyToShop,
   requestsTo,
-  saveSession,
   startAccountPeer,
 } from '@/test/account/ios-home-test-utils';
 
@@ -30,44 +29,13 @@ afterEach(() => peer.close());
 const purchaseBodies = (): unknown[] =>
   requestsTo(peer, PURCHASE).map((entry) => JSON.parse(entry.body));
 
-/** Presses a button once no action runs, and waits for the action it starts to end. */
-async function act(ui: HomeUi, name: string): Promise<void> {
-  await ui.idle();
-  await ui.press(ui.button(name));
-  await ui.idle();
-}
-
-/** Connected on the Card tab with a stored card and shopping connected by e-mail code. */
-async function readyToShop(): Promise<HomeUi> {
-  saveSession(peer.issueToken());
-  peer.storeCard();
-  const ui = await renderHome({ initialTab: 'Card' });
-  await ui.showsRole('button', 'Check stored cards');
-  await act(ui, 'Check stored cards');
-  await ui.shows('VISA •••• 4242 · 12/2030');
-
-  expect(ui.isDisabled('Send connection code')).toBe(true);
-  await ui.type('AgentCard email', '  ');
-  expect(ui.isDisabled('Send connection code')).toBe(true);
-  await ui.type('AgentCard email', 'ada@example.com');
-  await act(ui, 'Send connection code');
-  await ui.until(() => expect(ui.field('Six-digit connection code')).toBe(''));
-  const [code] = peer.consoleCodes();
-  await ui.type('Six-digit connection code', code.slice(0, 5));
-  expect(ui.isDisabled('Verify and authorize shopping')).toBe(true);
-  await ui.type('Six-digit connection code', code);
-  await act(ui, 'Verify and authorize shopping');
-  await ui.until(() => expect(ui.field('What would you like to buy?')).toBe(''));
-  return ui;
-}
-
 it('runs a purchase from the request to the placed order', async () => {
-  const ui = await readyToShop();
+  const ui = await readyToShop(peer);
   await ui.type('Delivery name', 'Ada');
   await ui.type('Delivery street', '   ');
   await ui.type('Delivery city', 'Lisbon ');
   await ui.type('What would you like to buy?', '2 coffee');
-  await act(ui, 'Prepare cart');
+  await pressAndWait(ui, 'Prepare cart');
 
   await ui.showsRole('button', CONFIRM);
   expect(purchaseBodies()).toEqual([
@@ -79,7 +47,7 @@ it('runs a purchase from the request to the placed order', async () => {
   expect(ui.field('What would you like to buy?')).toBe('');
   expect(ui.field('Delivery name')).toBeNull();
 
-  await act(ui, CONFIRM);
+  await pressAndWait(ui, CONFIRM);
   await ui.showsRole('button', 'Review Vault approval');
   expect(purchaseBodies()[1]).toEqual({
     confirm: expect.stringMatching(/^[0-9a-f]{64}$/),
@@ -90,7 +58,7 @@ it('runs a purchase from the request to the placed order', async () => {
 
   // The user approves the payment on the vault page.
   mockHome.onOpen = () => peer.approvePurchase();
-  await act(ui, 'Review Vault approval');
+  await pressAndWait(ui, 'Review Vault approval');
   expect(
     ui.getByText(
       'Check purchase status after approving. Closing the browser does not confirm a payment.',
@@ -104,7 +72,7 @@ it('runs a purchase from the request to the placed order', async () => {
   expect(ui.isDisabled(CONFIRM)).toBe(false);
 
   for (let attempt = 0; attempt < 3 && !ui.queryByText(/^Order: /); attempt += 1) {
-    await act(ui, 'Check purchase status');
+    await pressAndWait(ui, 'Check purchase status');
   }
   expect(ui.getByText('Purchase: order_placed · Charge: settled')).toBeTruthy();
   expect(ui.getByText(/^Order: ord_/)).toBeTruthy();
@@ -112,21 +80,21 @@ it('runs a purchase from the request to the placed order', async () => {
 });
 
 it('sends the held address with "Start another purchase" and no address with "Update cart"', async () => {
-  const ui = await readyToShop();
+  const ui = await readyToShop(peer);
   // Nothing typed yet: the button waits for a request.
   expect(ui.isDisabled('Prepare cart')).toBe(true);
   await ui.type('Delivery zip', '1000');
   await ui.type('What would you like to buy?', 'bread');
-  await act(ui, 'Prepare cart');
+  await pressAndWait(ui, 'Prepare cart');
   await ui.showsRole('button', 'Update cart');
 
   expect(ui.isDisabled('Start another purchase')).toBe(true);
   await ui.type('What would you like to buy?', 'and eggs');
-  await act(ui, 'Update cart');
+  await pressAndWait(ui, 'Update cart');
   expect(ui.isDisabled('Start another purchase')).toBe(true);
 
   await ui.type('What would you like to buy?', 'usb cable');
-  await act(ui, 'Start another purchase');
+  await pressAndWait(ui, 'Start another purchase');
   expect(purchaseBodies()).toEqual([
     { ask: 'bread', delivery_address: { zip: '1000' } },
     { ask: 'and eggs' },
@@ -135,9 +103,9 @@ it('sends the held address with "Start another purchase" and no address with "Up
 });
 
 it('opens a product page in the default look', async () => {
-  const ui = await readyToShop();
+  const ui = await readyToShop(peer);
   await ui.type('What would you like to buy?', 'notebook');
-  await act(ui, 'Prepare cart');
+  await pressAndWait(ui, 'Prepare cart');
   await ui.showsRole('link', 'Dot-grid notebook · $14.50');
   await ui.press(ui.getByRole('link', 'Dot-grid notebook · $14.50'));
   await ui.until(() =>

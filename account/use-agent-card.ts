@@ -21,10 +21,13 @@ export type AgentCardActions = {
 
 export function useAgentCard(core: HomeCore): AgentCardActions {
   const { run, live, currentToken, isShown, refreshCard, setCard, setNotice, setCode } = core;
+  const { cardReplies } = core;
 
   /** A connect reply becomes the card state while the screen still shows its token. */
   const applyReply = (token: string, reply: unknown): void => {
-    if (live() && isShown(token)) setCard(readCardStatus(reply));
+    if (!live() || !isShown(token)) return;
+    cardReplies.overtake();
+    setCard(readCardStatus(reply));
   };
 
   const addCard = (): void => {
@@ -34,6 +37,7 @@ export function useAgentCard(core: HomeCore): AgentCardActions {
       const reply = await appRequest('/api/agentcard/vault-sessions', token, { confirm: true });
       if (!live()) return;
       const status = readCardStatus(reply);
+      cardReplies.overtake();
       setCard(status);
       const link = vaultSessionLink(status);
       if (link === null) throw new Error(NO_VAULT_LINK);

@@ -25,7 +25,7 @@ export type CloudChat = {
 };
 
 export function useCloudChat(core: HomeCore): CloudChat {
-  const { run, currentToken, policy, messages, isMounted, snapshot, setDraft } = core;
+  const { run, currentToken, policy, messages, isMounted, snapshot, setDraft, chatReplies } = core;
   const blocked = usePolicy()?.isBlocked(CLOUD_ASSISTANT_KEY) ?? false;
   const screened = screenedConversation(messages);
 
@@ -41,6 +41,8 @@ export function useCloudChat(core: HomeCore): CloudChat {
         text: text.trim(),
       });
       if (isMounted()) setDraft('');
+      // A snapshot taken before the message was posted would hide it again.
+      chatReplies.overtake();
       await snapshot(token);
     });
   };

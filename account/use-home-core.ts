@@ -11,6 +11,8 @@ import {
 } from 'react';
 
 import { isPolicyGeneration, policyGeneration } from '@/core/policy-state';
+import { useSingleFlight } from '@/core/single-flight';
+import { type StaleGuard, useStaleGuard } from '@/core/stale-guard';
 import { CLOUD_ASSISTANT_KEY, type PolicyContext, usePolicy } from '@/policy/policy-context';
 
 import { type AccountSession, appRequest } from './account-client';
@@ -71,6 +73,10 @@ export type HomeCore = {
   /** True while the screen is mounted and its consent period is still the current one. */
   live(): boolean;
   run(label: string, action: () => Promise<void>): Promise<void>;
+  /** Orders the card-state requests; an action that changes the card state overtakes them. */
+  cardReplies: StaleGuard;
+  /** The same for the conversation snapshots. */
+  chatReplies: StaleGuard;
   snapshot(token: string): Promise<void>;
   refreshCard(token: string, forced?: boolean): Promise<void>;
 };
@@ -79,8 +85,6 @@ export function useHomeCore(initialTab: HomeTab): HomeCore {
   const [tab, setTab] = useState<HomeTab>(initialTab);
   const [session, setSession] = useState<AccountSession | null>(null);
   const [restored, setRestored] = useState(false);
-  const [busy, setBusy] = useState('');
-  const [alert, setAlert] = useState('');
   const [notice, setNotice] = useState('');
   const [messages, setMessages] = useState<CloudMessage[]>([]);
   const [draft, setDraft] = useState('');
@@ -95,12 +99,19 @@ export function useHomeCore(initialTab: HomeTab): HomeCore {
 
   const mounted = useRef(true);
   const shownToken = useRef<string | null>(null);
-  const running = useRef(false);
   const connection = useRef<AbortController | null>(null);
   const sessionRef = useRef<AccountSession | null>(null);
   const currentPolicy = usePolicy();
   const policyRef = useRef(currentPolicy);
   const [generation] = useState(policyGeneration);
+  const flight = useSingleFlight<string>({
+    isMounted: () => mounted.current,
+    message: (failure) => failureMessage(failure, ACTION_FALLBACK),
+    onStart: () => setNotice(''),
+  });
+  const { run: runFlight, isRunning, setError: setAlert } = flight;
+  const cardReplies = useStaleGuard();
+  const chatReplies = useStaleGuard();
 
   useEffect(() => {
     policyRef.current = currentPolicy;
@@ -121,7 +132,6 @@ export function useHomeCore(initialTab: HomeTab): HomeCore {
     shownToken.current = token;
   }, []);
   const isShown = useCallback((token: string) => shownToken.current === token, []);
-  const isRunning = useCallback(() => running.current, []);
   const setConnection = useCallback((handle: AbortController | null) => {
     connection.current = handle;
   }, []);
@@ -136,47 +146,39 @@ export function useHomeCore(initialTab: HomeTab): HomeCore {
 
   const live = useCallback(() => mounted.current && isPolicyGeneration(generation), [generation]);
 
-  const run = useCallback(async (label: string, action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(label);
-    setAlert('');
-    setNotice('');
-    try {
-      await action();
-    } catch (error) {
-      if (mounted.current) setAlert(failureMessage(error, ACTION_FALLBACK));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy('');
-    }
-  }, []);
+  const run = useCallback(
+    (label: string, action: () => Promise<void>) => runFlight(label, () => action()),
+    [runFlight],
+  );
 
   const snapshot = useCallback(
     async (token: string) => {
       if (!live() || policyRef.current?.isBlocked(CLOUD_ASSISTANT_KEY)) return;
+      const ticket = chatReplies.begin();
       const reply = await appRequest('/api/bot/terminal/snapshot', token, { chat: CHAT_ID });
-      if (!live() || shownToken.current !== token) return;
+      if (!live() || shownToken.current !== token || !chatReplies.accept(ticket)) return;
       const next = readSnapshot(reply);
       setMessages(next.messages);
       setModel(next.model);
       setQueued(next.queued);
     },
-    [live],
+    [live, chatReplies],
   );
 
   const refreshCard = useCallback(
     async (token: string, forced = false) => {
       if (!live()) return;
+      const ticket = cardReplies.begin();
       let reply = readCardStatus(await appRequest('/api/agentcard/status', token));
       if (!live()) return;
       // One request after the other: the vault cards only when the service's reading is stale.
       if (vaultCardsDue(reply, forced, Date.now()) && mayReadVault(reply)) {
         reply = readCardStatus(await appRequest('/api/agentcard/vault-cards', token));
       }
-      if (live() && shownToken.current === token) setCard(reply);
+      // A purchase or connect reply that came meanwhile is newer than this reading.
+      if (live() && shownToken.current === token && cardReplies.accept(ticket)) setCard(reply);
     },
-    [live],
+    [live, cardReplies],
   );
 
   return {
@@ -186,8 +188,8 @@ export function useHomeCore(initialTab: HomeTab): HomeCore {
     holdSession,
     restored,
     setRestored,
-    busy,
-    alert,
+    busy: flight.busy ?? '',
+    alert: flight.error,
     setAlert,
     notice,
     setNotice,
@@ -222,6 +224,8 @@ export function useHomeCore(initialTab: HomeTab): HomeCore {
     generation,
     live,
     run,
+    cardReplies,
+    chatReplies,
     snapshot,
     refreshCard,
   };

@@ -20,11 +20,17 @@ export type PurchaseActions = {
 };
 
 export function usePurchase(core: HomeCore): PurchaseActions {
-  const { run, live, currentToken, setCard, setRequest, setNotice, refreshCard } = core;
+  const { run, live, currentToken, setCard, setRequest, setNotice, refreshCard, cardReplies } =
+    core;
 
-  /** The reply replaces the held card state's purchase; without a card state it is dropped. */
+  /**
+   * The reply replaces the held card state's purchase; without a card state it is dropped.
+   * A card-state reading already under way describes the purchase before this one.
+   */
   const applyPurchase = (reply: unknown): void => {
-    if (live()) setCard((held) => (held ? { ...held, purchase: reply } : held));
+    if (!live()) return;
+    cardReplies.overtake();
+    setCard((held) => (held ? { ...held, purchase: reply } : held));
   };
 
   const purchase = (mode: PurchaseMode): void => {

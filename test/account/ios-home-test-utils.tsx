@@ -185,3 +185,34 @@ export async function connectEnabled(ui: HomeUi): Promise<void> {
       !ui.isDisabled('Connect QUOLM account'),
   );
 }
+
+/** Presses a button once no action runs, and waits for the action it starts to end. */
+export async function pressAndWait(ui: HomeUi, name: string): Promise<void> {
+  await ui.idle();
+  await ui.press(ui.button(name));
+  await ui.idle();
+}
+
+/** Connected on the Card tab with a stored card and shopping connected by e-mail code. */
+export async function readyToShop(peer: AccountPeer, props: IosHomeProps = {}): Promise<HomeUi> {
+  saveSession(peer.issueToken());
+  peer.storeCard();
+  const ui = await renderHome({ initialTab: 'Card', ...props });
+  await ui.showsRole('button', 'Check stored cards');
+  await pressAndWait(ui, 'Check stored cards');
+  await ui.shows('VISA •••• 4242 · 12/2030');
+
+  expect(ui.isDisabled('Send connection code')).toBe(true);
+  await ui.type('AgentCard email', '  ');
+  expect(ui.isDisabled('Send connection code')).toBe(true);
+  await ui.type('AgentCard email', 'ada@example.com');
+  await pressAndWait(ui, 'Send connection code');
+  await ui.until(() => expect(ui.field('Six-digit connection code')).toBe(''));
+  const [code] = peer.consoleCodes();
+  await ui.type('Six-digit connection code', code.slice(0, 5));
+  expect(ui.isDisabled('Verify and authorize shopping')).toBe(true);
+  await ui.type('Six-digit connection code', code);
+  await pressAndWait(ui, 'Verify and authorize shopping');
+  await ui.until(() => expect(ui.field('What would you like to buy?')).toBe(''));
+  return ui;
+}
