@@ -1,6 +1,9 @@
 // The surfaces screen's palette, one value per colour scheme, and its styles.
 import { StyleSheet, useColorScheme } from 'react-native';
 
+import { useMoreContrast } from '@/core/use-more-contrast';
+import type { KitTheme } from '@/ui/kit-theme';
+
 export type HomePalette = {
   background: string;
   text: string;
@@ -54,6 +57,25 @@ export const LIGHT_PALETTE: HomePalette = Object.freeze({
   buttonText: '#ffffff',
   cardFace: '#243b58',
 });
+
+// For a platform that asks for more contrast: the same hues, each at 4.5:1 or more on the
+// backgrounds it is drawn on. White cannot read on a blue that also reads on black, so the
+// dark variant's buttons carry black titles.
+export const LIGHT_MORE_CONTRAST: HomePalette = Object.freeze({
+  ...LIGHT_PALETTE,
+  caption: '#656568',
+  badgeText: '#007d47',
+  accent: '#2d68bd',
+});
+
+export const DARK_MORE_CONTRAST: HomePalette = Object.freeze({
+  ...DARK_PALETTE,
+  caption: '#a1a1a5',
+  badgeText: '#17a266',
+  accent: '#679eec',
+});
+
+const ON_LIGHT_ACCENT = '#000000';
 
 /** Colours that stay the same in both schemes. */
 export const FIXED_COLORS = Object.freeze({
@@ -185,13 +207,52 @@ function makeStyles(p: HomePalette) {
 
 export type HomeStyles = ReturnType<typeof makeStyles>;
 
-const DARK_STYLES = makeStyles(DARK_PALETTE);
-const LIGHT_STYLES = makeStyles(LIGHT_PALETTE);
+/** The kit's controls in this screen's palette. */
+export function homeKitTheme(p: HomePalette): KitTheme {
+  const buttonText = p === DARK_MORE_CONTRAST ? ON_LIGHT_ACCENT : p.buttonText;
+  return {
+    buttons: {
+      primary: { fill: p.accent, text: buttonText },
+      // White on the light scheme's pale secondary fill cannot be read; those titles take
+      // the main text colour instead.
+      secondary: { fill: p.secondaryButton, text: p.text },
+      destructive: { fill: p.alert, text: p.text },
+    },
+    buttonShape: { radius: 10, paddingVertical: 11, paddingHorizontal: 16 },
+    buttonText: { fontSize: 15, fontWeight: '700' },
+    text: p.text,
+    caption: p.caption,
+    field: {
+      fill: p.background,
+      border: p.fieldBorder,
+      text: p.text,
+      placeholder: p === LIGHT_MORE_CONTRAST || p === DARK_MORE_CONTRAST ? p.caption : FIXED_COLORS.placeholder,
+      radius: 10,
+    },
+    alert: { fill: p.alert, text: p.text, radius: 10 },
+    tab: { line: p.line, text: p.text, selectedText: p.text, underline: p.accent, fontSize: 14, fontWeight: '400' },
+    checkbox: { fill: p.panel, text: p.text },
+    badge: { fill: p.badge, text: p.badgeText },
+  };
+}
 
-/** The styles and palette for the system scheme: dark only when the system reports dark. */
-export function useHomeStyles(): { styles: HomeStyles; palette: HomePalette } {
+type HomeLook = { styles: HomeStyles; palette: HomePalette; kit: KitTheme };
+
+const look = (palette: HomePalette): HomeLook => ({ styles: makeStyles(palette), palette, kit: homeKitTheme(palette) });
+const LOOKS = {
+  dark: look(DARK_PALETTE),
+  light: look(LIGHT_PALETTE),
+  darkMore: look(DARK_MORE_CONTRAST),
+  lightMore: look(LIGHT_MORE_CONTRAST),
+};
+
+/**
+ * The styles and palette for the system scheme: dark only when the system reports dark, in
+ * the more-contrast variant while the platform asks for it.
+ */
+export function useHomeStyles(): HomeLook {
   const dark = useColorScheme() === 'dark';
-  return dark
-    ? { styles: DARK_STYLES, palette: DARK_PALETTE }
-    : { styles: LIGHT_STYLES, palette: LIGHT_PALETTE };
+  const more = useMoreContrast();
+  if (more) return dark ? LOOKS.darkMore : LOOKS.lightMore;
+  return dark ? LOOKS.dark : LOOKS.light;
 }

@@ -6,14 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MacCompanion } from '@/mac/mac-companion';
 import { PolicySettings } from '@/policy/policy-settings';
+import { AppHeader } from '@/ui/app-header';
 import { useCenteredColumn } from '@/ui/centered-column';
 import { ErrorBoundary } from '@/ui/error-boundary';
+import { KitThemeProvider } from '@/ui/kit-theme';
+import { TabList } from '@/ui/tab-list';
 
 import { AccountTab } from './components/account-tab';
 import { CardTab } from './components/card-tab';
 import { ChatTab } from './components/chat-tab';
-import { HomeHeader } from './components/home-header';
-import { HomeTabBar } from './components/home-tab-bar';
 import { StatusArea } from './components/status-area';
 import { type HomeTab, visibleTabs } from './home-logic';
 import { useHomeStyles } from './home-styles';
@@ -58,7 +59,7 @@ export function IosHomeContent({
   initialTab = 'Chat',
   embedded = false,
 }: IosHomeProps): ReactElement {
-  const { styles } = useHomeStyles();
+  const { styles, kit } = useHomeStyles();
   const home = useIosHome(initialTab);
   // Embedded, the sheet around it is the column.
   const column = useCenteredColumn();
@@ -83,16 +84,24 @@ export function IosHomeContent({
       </ScrollView>
     </KeyboardAvoidingView>
   );
-  if (embedded) return <View style={styles.screen}>{body}</View>;
+  if (embedded)
+    return (
+      <KitThemeProvider theme={kit}>
+        <View style={styles.screen}>{body}</View>
+      </KitThemeProvider>
+    );
   return (
-    <SafeAreaView style={[styles.screen, column]}>
-      <HomeHeader connected={home.session !== null} />
-      <HomeTabBar
-        tabs={visibleTabs(walletContent !== undefined && walletContent !== null)}
-        selected={home.tab}
-        onPress={home.pressTab}
-      />
-      {body}
-    </SafeAreaView>
+    <KitThemeProvider theme={kit}>
+      <SafeAreaView role="main" style={[styles.screen, column]}>
+        <AppHeader tagline="Your onchain sidekick" badge={home.session !== null ? 'Connected' : 'Preview'} />
+        <TabList
+          label="QUOLM account"
+          tabs={visibleTabs(walletContent !== undefined && walletContent !== null)}
+          selected={home.tab}
+          onSelect={home.pressTab}
+        />
+        {body}
+      </SafeAreaView>
+    </KitThemeProvider>
   );
 }

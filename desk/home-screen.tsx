@@ -4,16 +4,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SITE_ORIGIN } from '@/core/config';
 import { MacCompanion } from '@/mac/mac-companion';
+import { AlertPanel } from '@/ui/alert-panel';
+import { AppHeader } from '@/ui/app-header';
 import { useCenteredColumn } from '@/ui/centered-column';
 import { ErrorBoundary } from '@/ui/error-boundary';
+import { KitThemeProvider } from '@/ui/kit-theme';
+import { TabList } from '@/ui/tab-list';
 
 import { AccountTab } from './components/account-tab';
-import { AlertPanel } from './components/alert-panel';
 import { ChatTab } from './components/chat-tab';
-import { DESK_COLORS } from './components/desk-palette';
+import { DESK_COLORS, DESK_KIT } from './components/desk-palette';
 import { DeskTab } from './components/desk-tab';
-import { HomeHeader } from './components/home-header';
-import { TabRow } from './components/tab-row';
 import { failureMessage } from './use-action-runner';
 import { HOME_TABS, useHomeScreen, type HomeScreenState } from './use-home-screen';
 
@@ -73,32 +74,34 @@ export function HomeScreen(): ReactElement {
     Linking.openURL(url).catch((failure: unknown) => state.showError(failureMessage(failure)));
   };
   return (
-    <SafeAreaView style={[styles.screen, column]}>
-      <HomeHeader />
-      <TabRow tabs={HOME_TABS} selected={state.tab} onSelect={state.selectTab} />
-      <ScrollView
-        ref={page}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-        // The conversation ends in its composer: a new message or a long reply keeps both
-        // in view.
-        onContentSizeChange={() => {
-          if (state.tab === 'Chat') page.current?.scrollToEnd({ animated: true });
-        }}
-      >
-        {!accounts.ready && <ActivityIndicator color={DESK_COLORS.accent} />}
-        {error !== null && <AlertPanel message={error} onDismiss={state.dismissError} />}
-        {busyLabel !== null && (
-          <View style={styles.busy}>
-            <ActivityIndicator color={DESK_COLORS.accent} />
-            <Text style={styles.busyLabel}>{busyLabel}…</Text>
-          </View>
-        )}
-        <ErrorBoundary key={state.tab}>
-          <TabContent state={state} openLink={openLink} />
-        </ErrorBoundary>
-      </ScrollView>
-    </SafeAreaView>
+    <KitThemeProvider theme={DESK_KIT}>
+      <SafeAreaView role="main" style={[styles.screen, column]}>
+        <AppHeader tagline="Solana, in your pocket" badge="BETA" />
+        <TabList label="Didodara" tabs={HOME_TABS} selected={state.tab} onSelect={state.selectTab} />
+        <ScrollView
+          ref={page}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          // The conversation ends in its composer: a new message or a long reply keeps both
+          // in view.
+          onContentSizeChange={() => {
+            if (state.tab === 'Chat') page.current?.scrollToEnd({ animated: true });
+          }}
+        >
+          {!accounts.ready && <ActivityIndicator accessibilityLabel="Loading" color={DESK_COLORS.accent} />}
+          {error !== null && <AlertPanel message={error} onDismiss={state.dismissError} />}
+          {busyLabel !== null && (
+            <View style={styles.busy}>
+              <ActivityIndicator accessibilityLabel={busyLabel} color={DESK_COLORS.accent} />
+              <Text style={styles.busyLabel}>{busyLabel}…</Text>
+            </View>
+          )}
+          <ErrorBoundary key={state.tab}>
+            <TabContent state={state} openLink={openLink} />
+          </ErrorBoundary>
+        </ScrollView>
+      </SafeAreaView>
+    </KitThemeProvider>
   );
 }
 

@@ -2,6 +2,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { Stack, StackPorts } from '../scripts/stack';
 
+import { checkAxe } from './axe';
+
 export type JourneyContext = {
   stack: Stack;
   browser: Browser;
@@ -120,11 +122,15 @@ export async function shot(ctx: JourneyContext, page: Page, name: string): Promi
   await page.screenshot({ path: `${ctx.shots}/${name}.png` });
 }
 
-/** The screen as it is, in light and then dark scheme (the page follows the change live). */
+/**
+ * The screen as it is, in light and then dark scheme (the page follows the change live),
+ * each checked by axe under the default palette and under the more-contrast one.
+ */
 export async function shots(ctx: JourneyContext, page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await shot(ctx, page, `${name}-${scheme}`);
+    await checkAxe(ctx, page, name, scheme);
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }

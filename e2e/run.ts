@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { buildWeb, startStack, type StackPorts } from '../scripts/stack';
 
+import { axeSummary } from './axe';
 import { launchBrowser } from './browser';
 import type { Journey, JourneyContext } from './journey';
 
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
   // A full run starts from an empty folder, so every picture in it is from this run.
   if (!only.length)
     for (const file of readdirSync(shots)) if (file.endsWith('.png')) rmSync(join(shots, file));
+  // The axe record is per run, whichever journeys it holds.
+  rmSync(join(shots, 'axe.jsonl'), { force: true });
   if (!process.env.E2E_NO_BUILD) await buildWeb(PORTS, distDir);
   const journeys: { name: string; journey: Journey }[] = [];
   for (const file of readdirSync(__dirname)
@@ -88,6 +91,7 @@ async function main(): Promise<void> {
       await stack.close();
     }
   }
+  for (const line of axeSummary(shots)) console.log(line);
   console.log(`screenshots: ${shots}`);
   console.log(
     `browser: ${passed} passed, ${failed} failed (${Math.round((Date.now() - runStarted) / 1000)} s)`,

@@ -1,5 +1,5 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IosHome } from '@/account/ios-home';
@@ -9,6 +9,8 @@ import { MacCompanion } from '@/mac/mac-companion';
 import type { MacInvitation } from '@/mac/mac-types';
 import { PolicyGate } from '@/policy/policy-gate';
 import { useCenteredColumn } from '@/ui/centered-column';
+import { Heading } from '@/ui/heading';
+import { Sheet } from '@/ui/sheet';
 
 import { SURFACE_TITLES, type Surface } from './surfaces';
 
@@ -31,24 +33,19 @@ export function NativeHomeContent({ invitation, walletContent }: NativeHomeProps
   const [surface, setSurface] = useState<Surface | null>(null);
   const close = (): void => setSurface(null);
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
+    <SafeAreaView role="main" style={[styles.fill, { backgroundColor: colors.background }]}>
       <MacCompanion
         nativeAppearance
         invitation={invitation}
         hasWallet={walletContent !== undefined && walletContent !== null}
         onOpenSurface={(key: string) => setSurface(key as Surface)}
       />
-      <Modal
-        visible={surface !== null}
-        animationType="slide"
-        presentationStyle="pageSheet"
-        onRequestClose={close}
-      >
+      <Sheet visible={surface !== null} label={surface ? SURFACE_TITLES[surface] : ''} onClose={close}>
         <SafeAreaView style={[styles.fill, column, { backgroundColor: colors.background }]}>
           <View style={styles.header}>
-            <Text style={[styles.title, { color: colors.ink }]}>
+            <Heading level={1} style={styles.title}>
               {surface ? SURFACE_TITLES[surface] : ''}
-            </Text>
+            </Heading>
             <NativeGlass style={styles.pill}>
               <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={close} style={styles.pillHit}>
                 <Text style={[styles.pillText, { color: colors.ink }]}>Done</Text>
@@ -60,7 +57,7 @@ export function NativeHomeContent({ invitation, walletContent }: NativeHomeProps
             <IosHome key={surface} initialTab={surface} embedded walletContent={walletContent} />
           ) : null}
         </SafeAreaView>
-      </Modal>
+      </Sheet>
     </SafeAreaView>
   );
 }

@@ -3,10 +3,11 @@
 import type { ReactElement } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/ui/button';
+
 import { isSet } from './mac-client';
 import { messageCard, messagesOf, plainChoices } from './mac-companion-logic';
 import type { MacBot, MacCard, MacMessage } from './mac-types';
-import { PlainButton } from './plain-button';
 import { PLAIN_COLORS, plainStyles as styles } from './plain-mac-styles';
 
 export type PlainConversationProps = {
@@ -47,7 +48,7 @@ function Message(props: {
           ) : null}
           <View style={styles.row}>
             {plainChoices(card).map((option, index) => (
-              <PlainButton
+              <Button
                 key={`${index}:${option}`}
                 title={option}
                 disabled={busy}
@@ -90,13 +91,13 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
         multiline
         style={[styles.field, styles.composer]}
       />
-      <PlainButton
+      <Button
         title="Send to Mac"
         disabled={busy || prompt.trim() === ''}
         onPress={props.onSend}
       />
       {isSet(bot.busy) ? (
-        <PlainButton title="Stop response" disabled={busy} onPress={props.onStop} />
+        <Button title="Stop response" disabled={busy} onPress={props.onStop} />
       ) : null}
     </>
   );

@@ -1,6 +1,8 @@
 // The plain view's own fixed dark look; it does not follow the phone's light or dark setting.
 import { StyleSheet } from 'react-native';
 
+import type { KitTheme } from '@/ui/kit-theme';
+
 export const PLAIN_COLORS = {
   text: '#f3edff',
   label: '#b48cff',
@@ -31,6 +33,8 @@ export const plainStyles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
+  fieldSize: { fontSize: 16, paddingHorizontal: 14 },
+  alert: { padding: 0 },
   composer: { minHeight: 88, textAlignVertical: 'top' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: {
@@ -43,3 +47,31 @@ export const plainStyles = StyleSheet.create({
   buttonText: { color: PLAIN_COLORS.text, fontSize: 15, fontWeight: '600' },
   message: { backgroundColor: PLAIN_COLORS.messageBox, borderRadius: 12, padding: 12, gap: 6 },
 });
+
+/** The kit's controls in the plain view's colours: one kind of button, whatever its weight. */
+const PLAIN_BUTTON = { fill: PLAIN_COLORS.button, text: PLAIN_COLORS.text };
+export const PLAIN_KIT: KitTheme = {
+  buttons: { primary: PLAIN_BUTTON, secondary: PLAIN_BUTTON, destructive: PLAIN_BUTTON },
+  buttonShape: { radius: 12, paddingVertical: 10, paddingHorizontal: 16 },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+  text: PLAIN_COLORS.text,
+  caption: PLAIN_COLORS.caption,
+  field: {
+    fill: PLAIN_COLORS.fieldFill,
+    border: PLAIN_COLORS.fieldBorder,
+    text: PLAIN_COLORS.text,
+    placeholder: PLAIN_COLORS.placeholder,
+    radius: 12,
+  },
+  alert: { fill: 'transparent', text: PLAIN_COLORS.error, radius: 0 },
+  tab: {
+    line: PLAIN_COLORS.fieldBorder,
+    text: PLAIN_COLORS.caption,
+    selectedText: PLAIN_COLORS.text,
+    underline: PLAIN_COLORS.label,
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  checkbox: { fill: PLAIN_COLORS.messageBox, text: PLAIN_COLORS.text },
+  badge: { fill: PLAIN_COLORS.messageBox, text: PLAIN_COLORS.label },
+};

@@ -1,18 +1,28 @@
 // The plain single-column face of the Mac companion: pairing form or the paired Mac with
 // its bots, one conversation and the composer. No creation, blocking or reporting here.
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { AlertPanel } from '@/ui/alert-panel';
+import { Button } from '@/ui/button';
+import { Heading } from '@/ui/heading';
+import { KitThemeProvider } from '@/ui/kit-theme';
+import { TextField } from '@/ui/text-field';
 
 import type { NativeMacScreenProps } from './mac-screen-props';
 import type { MacBot } from './mac-types';
-import { PlainButton } from './plain-button';
 import { PlainConversation } from './plain-mac-conversation';
-import { PLAIN_COLORS, plainStyles as styles } from './plain-mac-styles';
+import { PLAIN_COLORS, PLAIN_KIT, plainStyles as styles } from './plain-mac-styles';
 
 export type PlainMacViewProps = NativeMacScreenProps & { current: MacBot | null };
 
 function PairForm(props: PlainMacViewProps): ReactElement {
   const { ready, busy, credential, hasInvitation } = props;
+  const disabled = !ready || busy || credential === '';
+  // Enter in either field connects, as the button would.
+  const submit = (): void => {
+    if (!disabled) props.onConnect();
+  };
   return (
     <>
       <Text style={styles.caption}>
@@ -22,39 +32,31 @@ function PairForm(props: PlainMacViewProps): ReactElement {
       <Text style={styles.caption}>
         Keep both devices on the same Wi-Fi. Allow Local Network access when asked.
       </Text>
-      <TextInput
-        accessibilityLabel="Mac address"
+      <TextField
+        label="Mac address"
         placeholder="Mac address and port"
-        placeholderTextColor={PLAIN_COLORS.placeholder}
         value={props.address}
         onChangeText={props.onAddress}
-        autoCorrect={false}
-        autoCapitalize="none"
-        style={styles.field}
+        onSubmit={submit}
+        style={styles.fieldSize}
       />
       {hasInvitation ? (
         <Text style={styles.caption}>
           Pairing invitation received. Connect only if this is your Mac.
         </Text>
       ) : (
-        <TextInput
-          accessibilityLabel="Mac pairing code"
+        <TextField
+          label="Mac pairing code"
           placeholder="Six-digit pairing code"
-          placeholderTextColor={PLAIN_COLORS.placeholder}
           value={credential}
           onChangeText={props.onCredential}
           keyboardType="number-pad"
-          secureTextEntry
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.field}
+          secure
+          onSubmit={submit}
+          style={styles.fieldSize}
         />
       )}
-      <PlainButton
-        title="Connect to Mac"
-        disabled={!ready || busy || credential === ''}
-        onPress={props.onConnect}
-      />
+      <Button title="Connect to Mac" disabled={disabled} onPress={props.onConnect} />
     </>
   );
 }
@@ -71,7 +73,7 @@ function Paired(
       </Text>
       <View style={styles.row}>
         {bots.map((bot) => (
-          <PlainButton
+          <Button
             key={bot.id}
             title={bot === current ? `● ${bot.name}` : bot.name}
             disabled={busy}
@@ -93,7 +95,7 @@ function Paired(
           onRespond={props.onRespond}
         />
       ) : null}
-      <PlainButton
+      <Button
         title="Disconnect Mac on this phone"
         disabled={busy}
         onPress={props.onDisconnect}
@@ -108,18 +110,16 @@ function Paired(
 export function PlainMacView(props: PlainMacViewProps): ReactElement {
   const { session, error, ready, busy } = props;
   return (
-    <View style={styles.column}>
-      <Text style={styles.label}>QUOLM BOT ON YOUR MAC</Text>
-      <Text accessibilityRole="header" style={styles.title}>
-        {session ? session.name : 'Your computer, in your pocket.'}
-      </Text>
-      {error !== '' ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
-      {!ready || busy ? <ActivityIndicator color={PLAIN_COLORS.label} /> : null}
-      {session ? <Paired {...props} session={session} /> : <PairForm {...props} />}
-    </View>
+    <KitThemeProvider theme={PLAIN_KIT}>
+      <View style={styles.column}>
+        <Text style={styles.label}>QUOLM BOT ON YOUR MAC</Text>
+        <Heading level={2} style={styles.title}>
+          {session ? session.name : 'Your computer, in your pocket.'}
+        </Heading>
+        {error !== '' ? <AlertPanel message={error} style={styles.alert} /> : null}
+        {!ready || busy ? <ActivityIndicator accessibilityLabel="Working" color={PLAIN_COLORS.label} /> : null}
+        {session ? <Paired {...props} session={session} /> : <PairForm {...props} />}
+      </View>
+    </KitThemeProvider>
   );
 }

@@ -5,11 +5,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNativeColors } from '@/core/native-colors';
+import { AlertPanel } from '@/ui/alert-panel';
 import { useCenteredColumn } from '@/ui/centered-column';
+import { Checkbox } from '@/ui/checkbox';
+import { Heading } from '@/ui/heading';
 
-import { PolicyAlert } from './policy-alert';
 import { PolicyButton } from './policy-button';
-import { PolicyCheckbox } from './policy-checkbox';
 import { DECLINED_NOTE } from './policy-messages';
 import type { ConsentActions, ConsentState } from './use-policy-boundary';
 
@@ -23,11 +24,11 @@ export function ConsentScreen({ state, actions }: { state: ConsentState; actions
   const column = useCenteredColumn();
   const { loaded, busy } = state;
   return (
-    <SafeAreaView style={[styles.page, column, { backgroundColor: colors.background }]}>
+    <SafeAreaView role="main" style={[styles.page, column, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.column}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+        <Heading level={1} style={styles.title}>
           Welcome to Didodara
-        </Text>
+        </Heading>
         <Text style={[styles.line, { color: colors.secondary }]}>
           Review your choices before connecting your computer, QUOLM account or wallet.
         </Text>
@@ -36,14 +37,14 @@ export function ConsentScreen({ state, actions }: { state: ConsentState; actions
         )}
         <PolicyButton title="Read Privacy Policy" onPress={() => actions.showLegal('privacy')} />
         <PolicyButton title="Read Terms and EULA" onPress={() => actions.showLegal('terms')} />
-        <PolicyCheckbox sentence={ADULT_SENTENCE} checked={state.adult} disabled={busy} onToggle={actions.toggleAdult} />
-        <PolicyCheckbox
-          sentence={ACCEPT_SENTENCE}
+        <Checkbox label={ADULT_SENTENCE} checked={state.adult} disabled={busy} onToggle={actions.toggleAdult} />
+        <Checkbox
+          label={ACCEPT_SENTENCE}
           checked={state.accepted}
           disabled={busy}
           onToggle={actions.toggleAccepted}
         />
-        {state.message ? <PolicyAlert message={state.message} /> : null}
+        {state.message ? <AlertPanel message={state.message} style={styles.alert} /> : null}
         {state.declined ? <Text style={[styles.line, { color: colors.secondary }]}>{DECLINED_NOTE}</Text> : null}
         <PolicyButton
           title={busy ? 'Saving\u2026' : 'Agree and continue'}
@@ -63,4 +64,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 30, fontWeight: '700' },
   line: { fontSize: 16, lineHeight: 22 },
   small: { fontSize: 13, lineHeight: 18 },
+  alert: { paddingHorizontal: 16, paddingVertical: 10 },
 });

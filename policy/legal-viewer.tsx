@@ -1,10 +1,12 @@
 // The full-screen sheet that shows one legal document over whatever is on screen.
 import type { ReactElement } from 'react';
-import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNativeColors } from '@/core/native-colors';
 import { useCenteredColumn } from '@/ui/centered-column';
+import { Heading } from '@/ui/heading';
+import { Sheet } from '@/ui/sheet';
 
 import { FOUNDATION_LICENSE } from './legal/foundation-license';
 import type { LegalDocument } from './legal/legal-document';
@@ -35,13 +37,13 @@ export function LegalViewer({ document, onClose, onOpenSite }: LegalViewerProps)
     </Text>
   );
   return (
-    <Modal visible={document !== null} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Sheet visible={document !== null} label={shown?.title ?? ''} presentation="fullScreen" onClose={onClose}>
       {document && shown ? (
         <SafeAreaView style={[styles.page, column, { backgroundColor: colors.background }]}>
           <View style={[styles.header, { borderBottomColor: colors.separator }]}>
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+            <Heading level={1} style={styles.title}>
               {shown.title}
-            </Text>
+            </Heading>
             <PolicyButton title="Close policy" onPress={onClose} />
           </View>
           <ScrollView contentContainerStyle={styles.body}>
@@ -56,7 +58,7 @@ export function LegalViewer({ document, onClose, onOpenSite }: LegalViewerProps)
           </ScrollView>
         </SafeAreaView>
       ) : null}
-    </Modal>
+    </Sheet>
   );
 }
 

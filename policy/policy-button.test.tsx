@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 import { renderUi } from '@/test/screen-ui';
 
 import { PolicyButton } from './policy-button';
-import { PolicyCheckbox } from './policy-checkbox';
 
 const onNative = Platform.OS !== 'web';
 
@@ -25,29 +24,5 @@ describe('PolicyButton', () => {
       expect(screen.getByRole('button', { name: 'Report content' })).toHaveStyle({ opacity, backgroundColor: '#f2f2f7' });
       expect(screen.getByText('Report content')).toHaveStyle({ color: '#377FE6' });
     }
-  });
-});
-
-describe('PolicyCheckbox', () => {
-  it.each([
-    [true, '\u2611 I am 18 or older'],
-    [false, '\u2610 I am 18 or older'],
-  ])('ticked %p shows %p with the sentence alone as its label', async (checked, shown) => {
-    const onToggle = jest.fn();
-    const ui = await renderUi(<PolicyCheckbox sentence="I am 18 or older" checked={checked} disabled={false} onToggle={onToggle} />);
-    const box = ui.getByRole('checkbox', 'I am 18 or older');
-    expect(ui.state(box)).toEqual({ checked, disabled: false });
-    expect(ui.getByText(shown)).toBeTruthy();
-    await ui.press(box);
-    expect(onToggle).toHaveBeenCalledTimes(1);
-  });
-
-  it('ignores presses while disabled', async () => {
-    const onToggle = jest.fn();
-    const ui = await renderUi(<PolicyCheckbox sentence="I am 18 or older" checked={false} disabled onToggle={onToggle} />);
-    const box = ui.getByRole('checkbox', 'I am 18 or older');
-    expect(ui.state(box)).toEqual({ checked: false, disabled: true });
-    await ui.press(box);
-    expect(onToggle).not.toHaveBeenCalled();
   });
 });

@@ -18,6 +18,10 @@ export type Ui = {
   getByText(text: string | RegExp): UiElement;
   queryByText(text: string | RegExp): UiElement | null;
   press(element: UiElement): Promise<void>;
+  /** A key pressed on the element; the web build alone has keys. */
+  key(element: UiElement, key: string): Promise<void>;
+  /** Whether the element has the keyboard focus; the web build alone has one. */
+  focused(element: UiElement): boolean;
   state(element: UiElement): UiState;
   /** The element's text, exactly as drawn (no whitespace folding). */
   text(element: UiElement): string;
@@ -95,6 +99,14 @@ async function renderWeb(element: ReactElement): Promise<Ui> {
       });
       await flush();
     },
+    key: async (el, key) => {
+      await act(async () => {
+        dom.fireEvent.keyDown(asNode(el), { key });
+        dom.fireEvent.keyUp(asNode(el), { key });
+      });
+      await flush();
+    },
+    focused: (el) => document.activeElement === asNode(el),
     state: (el) => {
       const node = asNode(el);
       const checked = node.getAttribute('aria-checked');
@@ -140,6 +152,8 @@ async function renderNative(element: ReactElement): Promise<Ui> {
       rntl.fireEvent.press(el as never);
       await settle();
     },
+    key: () => Promise.reject(new Error('the native builds have no keyboard events')),
+    focused: () => false,
     state: (el) => {
       const checked = flag(asNode(el), 'checked');
       return { disabled: flag(asNode(el), 'disabled') === true, checked: checked === undefined ? undefined : checked === true };

@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { SITE_ORIGIN } from '@/core/config';
+import { Button } from '@/ui/button';
 
 import { useHomeStyles } from '../home-styles';
 import type { IosHomeModel } from '../use-ios-home';
 
-import { Button } from './button';
 import { SectionHeading } from './section-heading';
 import { SESSION_KEPT } from './session-caption';
 

@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { PolicyButton } from '@/policy/policy-button';
+import { Button } from '@/ui/button';
+import { TextField } from '@/ui/text-field';
 
 import { useHomeStyles } from '../home-styles';
 import type { IosHomeModel } from '../use-ios-home';
 
-import { Button } from './button';
-import { Field } from './field';
 import { SectionHeading } from './section-heading';
 
 /** The token-launch platform whose launches "/pump" lists. */
@@ -59,7 +59,13 @@ export function ChatTab({ home }: { home: IosHomeModel }): ReactElement {
               </Text>
             </View>
           ))}
-          <Field label="Message QUOLM" value={home.draft} onChange={home.setDraft} />
+          <TextField
+            showLabel
+            label="Message QUOLM"
+            value={home.draft}
+            onChangeText={home.setDraft}
+            onSubmit={() => !busy && home.draft.trim() !== '' && home.chat.send()}
+          />
           <Button
             title="Send"
             disabled={busy || home.draft.trim() === ''}

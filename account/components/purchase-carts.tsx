@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
+import { Button } from '@/ui/button';
+
 import { useHomeStyles } from '../home-styles';
 import {
   type AgentCardPurchase,
@@ -10,7 +12,6 @@ import {
   type PurchaseMode,
 } from '../purchase-logic';
 
-import { Button } from './button';
 
 export type PurchaseCartsProps = {
   purchase: AgentCardPurchase;

@@ -3,6 +3,9 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { Button } from '@/ui/button';
+import { TextField } from '@/ui/text-field';
+
 import { useHomeStyles } from '../home-styles';
 import {
   ADDRESS_KEYS,
@@ -16,8 +19,6 @@ import {
 } from '../purchase-logic';
 import type { IosHomeModel } from '../use-ios-home';
 
-import { Button } from './button';
-import { Field } from './field';
 import { PurchaseCarts } from './purchase-carts';
 import { PurchaseCatalog } from './purchase-catalog';
 
@@ -30,14 +31,15 @@ export function PurchasePanel({ home }: { home: IosHomeModel }): ReactElement {
     <>
       {purchase === null &&
         ADDRESS_KEYS.map((key) => (
-          <Field
+          <TextField
+            showLabel
             key={key}
             label={`Delivery ${key}`}
             value={home.address[key]}
-            onChange={(text) => home.setAddress((typed) => ({ ...typed, [key]: text }))}
+            onChangeText={(text) => home.setAddress((typed) => ({ ...typed, [key]: text }))}
           />
         ))}
-      <Field label="What would you like to buy?" value={home.request} onChange={home.setRequest} />
+      <TextField showLabel label="What would you like to buy?" value={home.request} onChangeText={home.setRequest} />
       <Button
         title={purchase === null ? 'Prepare cart' : 'Update cart'}
         disabled={controls.prepareDisabled}

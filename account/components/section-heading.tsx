@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
+import { Heading } from '@/ui/heading';
+
 import { useHomeStyles } from '../home-styles';
 
 /** A tab's section heading in the accent colour above its subtitle. */
@@ -14,9 +16,9 @@ export function SectionHeading({
   const { styles } = useHomeStyles();
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Heading level={2} style={styles.heading}>
         {heading}
-      </Text>
+      </Heading>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
   );

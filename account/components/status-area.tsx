@@ -3,29 +3,23 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { AlertPanel, Notice } from '@/ui/alert-panel';
+import { Button } from '@/ui/button';
+
 import { FIXED_COLORS, useHomeStyles } from '../home-styles';
 import type { IosHomeModel } from '../use-ios-home';
 
-import { Button } from './button';
 
 export function StatusArea({ home }: { home: IosHomeModel }): ReactElement {
   const { styles } = useHomeStyles();
   return (
     <>
-      {!home.restored && <ActivityIndicator color={FIXED_COLORS.spinner} />}
-      {home.alert !== '' && (
-        <View accessible accessibilityRole="alert" style={styles.alert}>
-          <Text style={styles.alertText}>{home.alert}</Text>
-        </View>
-      )}
-      {home.notice !== '' && (
-        <Text accessibilityLiveRegion="polite" style={styles.caption}>
-          {home.notice}
-        </Text>
-      )}
+      {!home.restored && <ActivityIndicator accessibilityLabel="Loading" color={FIXED_COLORS.spinner} />}
+      {home.alert !== '' && <AlertPanel message={home.alert} />}
+      {home.notice !== '' && <Notice message={home.notice} />}
       {home.busy !== '' && (
         <View style={styles.busyRow}>
-          <ActivityIndicator color={FIXED_COLORS.spinner} />
+          <ActivityIndicator accessibilityLabel={home.busy} color={FIXED_COLORS.spinner} />
           <Text style={styles.caption}>{`${home.busy}…`}</Text>
         </View>
       )}

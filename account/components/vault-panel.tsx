@@ -3,6 +3,8 @@
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
+import { Button } from '@/ui/button';
+
 import {
   addCardAvailable,
   addCardTitle,
@@ -16,7 +18,6 @@ import {
 import { useHomeStyles } from '../home-styles';
 import type { IosHomeModel } from '../use-ios-home';
 
-import { Button } from './button';
 
 export function VaultPanel({ home }: { home: IosHomeModel }): ReactElement {
   const { styles } = useHomeStyles();

@@ -1,15 +1,17 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
 import { PolicySettings } from '@/policy/policy-settings';
+import { Button } from '@/ui/button';
+import { TextField } from '@/ui/text-field';
+
+
 
 import { sessionActive, walletText } from '../access-logic';
 import type { DeskAccess } from '../use-desk-access';
 
 import { BUILD_CAPTION, STORAGE_CAPTION, WALLET_HINT } from './account-captions';
-import { Button } from './button';
-import { DESK_COLORS } from './desk-palette';
 import { Badge, Body, Caption, Card, Heading, Mono, Title } from './desk-text';
 
 type Props = {
@@ -83,16 +85,14 @@ export function AccountTab({ accounts, busy, clock, openLink, siteOrigin }: Prop
           </>
         ) : (
           <>
-            <TextInput
-              accessibilityLabel="Quolm access code"
+            <TextField
+              label="Quolm access code"
               placeholder="Quolm account access code"
-              placeholderTextColor={DESK_COLORS.placeholder}
               value={accounts.accessField}
               onChangeText={accounts.setAccessField}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
+              secure
               maxLength={16_384}
+              onSubmit={() => !busy && accounts.accessField.trim() !== '' && accounts.connectAccess()}
               style={styles.input}
             />
             <Button
@@ -118,14 +118,5 @@ const styles = StyleSheet.create({
   column: { gap: 16 },
   // The group brings its own top margin for the settings sheets it also lives in.
   policy: { borderRadius: 18, paddingHorizontal: 16, paddingBottom: 20 },
-  input: {
-    backgroundColor: DESK_COLORS.input,
-    borderColor: DESK_COLORS.secondaryBorder,
-    borderWidth: 1,
-    borderRadius: 12,
-    color: DESK_COLORS.text,
-    fontSize: 15,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
+  input: { paddingHorizontal: 14, paddingVertical: 12 },
 });

@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/ui/button';
+
 import type { ModelRoute } from '../access-logic';
 import type { ResearchMessage } from '../chat-logic';
 import type { HomeScreenState } from '../use-home-screen';
 
-import { Button } from './button';
 import { DESK_COLORS } from './desk-palette';
 import { Body, Caption, Eyebrow, Title } from './desk-text';
 

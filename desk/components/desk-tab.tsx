@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/ui/button';
+
 import { MARKET_TOKENS, sourcePoolUrl } from '../market-logic';
 import type { HomeScreenState } from '../use-home-screen';
 
-import { Button } from './button';
 import { Body, Card, Eyebrow, Heading, Mono, Title } from './desk-text';
 import { MarketCard } from './market-card';
 

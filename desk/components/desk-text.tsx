@@ -7,10 +7,13 @@ import { MONOSPACE } from './monospace';
 
 type Props = { children: ReactNode; selectable?: boolean } & Pick<TextProps, 'accessibilityRole'>;
 
-const make = (style: object) =>
+// Titles and card headings are headings under the app's name, so a screen reader can jump
+// between the cards.
+const make = (style: object, level?: 2 | 3) =>
   function DeskText({ children, ...rest }: Props): ReactElement {
+    const heading = level ? { accessibilityRole: 'header' as const, 'aria-level': level } : null;
     return (
-      <Text style={style} {...rest}>
+      <Text style={style} {...heading} {...rest}>
         {children}
       </Text>
     );
@@ -41,8 +44,8 @@ export const styles = StyleSheet.create({
   },
 });
 
-export const Title = make(styles.title);
-export const Heading = make(styles.heading);
+export const Title = make(styles.title, 2);
+export const Heading = make(styles.heading, 3);
 export const Body = make(styles.body);
 export const Caption = make(styles.caption);
 export const Eyebrow = make(styles.eyebrow);

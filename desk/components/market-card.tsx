@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/ui/button';
+
 import type { MarketSnapshot } from '../gateway-client';
 import { MarketChart } from '../market-chart';
 import { ageBadge } from '../market-logic';
 import { formatChange, formatUsdOrUnavailable } from '../money-logic';
 
-import { Button } from './button';
 import { Badge, Body, Caption, Card, Heading, Value } from './desk-text';
 
 type Props = {

@@ -1,8 +1,11 @@
 // The connection form of an unpaired phone.
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
+import { Button } from '@/ui/button';
+import { Heading } from '@/ui/heading';
+import { TextField } from '@/ui/text-field';
 
 import { QuolmAvatar } from '../quolm-avatar';
 
@@ -26,47 +29,44 @@ export function PairingCard(props: PairingCardProps): ReactElement {
   const { address, credential, ready, busy, hasInvitation } = props;
   const colors = useNativeColors();
   const disabled = !ready || busy || credential === '';
-  const field = [styles.field, { backgroundColor: colors.surface, color: colors.ink }];
+  // Enter in either field connects, as the button would.
+  const submit = (): void => {
+    if (!disabled) props.onConnect();
+  };
   return (
     <View style={styles.card}>
       <QuolmAvatar color="green" size={72} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+      <Heading level={2} style={styles.title}>
         Your bots, wherever you go.
-      </Text>
+      </Heading>
       <Text style={[styles.caption, { color: colors.secondary }]}>{CAPTION}</Text>
-      <TextInput
-        accessibilityLabel="Mac address"
+      <TextField
+        label="Mac address"
         placeholder="Mac address and port"
-        placeholderTextColor={colors.secondary}
         value={address}
         onChangeText={props.onAddress}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={field}
+        onSubmit={submit}
+        style={styles.field}
       />
       {hasInvitation ? null : (
-        <TextInput
-          accessibilityLabel="Mac pairing code"
+        <TextField
+          label="Mac pairing code"
           placeholder="Six-digit pairing code"
-          placeholderTextColor={colors.secondary}
           value={credential}
           onChangeText={props.onCredential}
           keyboardType="number-pad"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={field}
+          secure
+          onSubmit={submit}
+          style={styles.field}
         />
       )}
-      <Pressable
-        accessibilityRole="button"
-        aria-busy={busy}
+      <Button
+        title={busy ? 'Connecting…' : 'Connect to Mac'}
+        busy={busy}
         disabled={disabled}
         onPress={props.onConnect}
-        style={[styles.connect, { backgroundColor: colors.blue, opacity: disabled ? 0.45 : 1 }]}
-      >
-        <Text style={styles.connectText}>{busy ? 'Connecting…' : 'Connect to Mac'}</Text>
-      </Pressable>
+        style={styles.connect}
+      />
     </View>
   );
 }
@@ -82,6 +82,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     fontSize: 16,
   },
-  connect: { alignSelf: 'stretch', borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
-  connectText: { color: '#ffffff', fontSize: 17, fontWeight: '600' },
+  connect: { alignSelf: 'stretch', borderRadius: 14, paddingVertical: 14 },
 });

@@ -1,13 +1,16 @@
 // The settings page sheet: the paired computer, the open bot's report and block entries,
 // the ways to the hosted surfaces, and the privacy and safety group.
 import type { ReactElement } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ALERT_COLOR, useNativeColors } from '@/core/native-colors';
+import { useNativeColors } from '@/core/native-colors';
 import { PolicyButton } from '@/policy/policy-button';
 import { PolicySettings } from '@/policy/policy-settings';
+import { Button } from '@/ui/button';
 import { useCenteredColumn } from '@/ui/centered-column';
+import { Heading } from '@/ui/heading';
+import { Sheet } from '@/ui/sheet';
 
 import type { MacBot, MacSession } from '../mac-types';
 import { type SurfaceKey, surfaceRows, usesPlainHttp } from '../native-mac-logic';
@@ -39,40 +42,34 @@ export function SettingsSheet(props: SettingsSheetProps): ReactElement {
   const caption = [styles.caption, { color: colors.secondary }];
   const label = [styles.sectionLabel, { color: colors.secondary }];
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      presentationStyle="pageSheet"
-      onRequestClose={onClose}
-    >
+    <Sheet visible={visible} label="Settings" onClose={onClose}>
       <SafeAreaView
         edges={['top', 'bottom']}
         style={[styles.sheet, column, { backgroundColor: colors.surface }]}
       >
         <View style={styles.header}>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+          <Heading level={1} style={styles.title}>
             Settings
-          </Text>
+          </Heading>
           <RoundButton icon="close" label="Close settings" onPress={onClose} />
         </View>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={label}>COMPUTER</Text>
           <View style={[styles.group, { backgroundColor: colors.background }]}>
-            <Text accessibilityRole="header" style={[styles.heading, { color: colors.ink }]}>
+            <Heading level={2} style={styles.heading}>
               {session ? session.name : 'Quolm Bot on your Mac'}
-            </Text>
+            </Heading>
             <Text style={[styles.origin, { color: colors.secondary }]}>
               {session ? session.origin : 'Pair using the QR in Settings → Phone.'}
             </Text>
             {session ? (
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                title="Disconnect Mac on this phone"
+                variant="destructive"
                 disabled={busy}
                 onPress={props.onDisconnect}
-                style={[styles.disconnect, { opacity: busy ? 0.45 : 1 }]}
-              >
-                <Text style={styles.disconnectText}>Disconnect Mac on this phone</Text>
-              </Pressable>
+                style={styles.disconnect}
+              />
             ) : null}
           </View>
           {usesPlainHttp(session) ? <Text style={caption}>{PLAIN_HTTP_CAPTION}</Text> : null}
@@ -119,7 +116,7 @@ export function SettingsSheet(props: SettingsSheetProps): ReactElement {
           <PolicySettings quarantined={props.quarantined} />
         </ScrollView>
       </SafeAreaView>
-    </Modal>
+    </Sheet>
   );
 }
 
@@ -138,8 +135,7 @@ const styles = StyleSheet.create({
   group: { borderRadius: 16, padding: 16, gap: 4 },
   heading: { fontSize: 17, fontWeight: '600' },
   origin: { fontSize: 14 },
-  disconnect: { marginTop: 10, paddingVertical: 4 },
-  disconnectText: { color: ALERT_COLOR, fontSize: 16, fontWeight: '500' },
+  disconnect: { marginTop: 10, paddingVertical: 4, paddingHorizontal: 0, alignSelf: 'flex-start' },
   entries: { gap: 8, marginTop: 8 },
   rows: { paddingVertical: 0, gap: 0 },
   surfaceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },

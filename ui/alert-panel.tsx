@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Button } from './button';
+import { useKitTheme } from './kit-theme';
+
+export type AlertPanelProps = {
+  message: string;
+  /** Adds the secondary button "Dismiss". */
+  onDismiss?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The one alert line of a screen, announced when it appears. */
+export function AlertPanel({ message, onDismiss, style }: AlertPanelProps): ReactElement {
+  const { alert } = useKitTheme();
+  return (
+    <View style={[styles.panel, { backgroundColor: alert.fill, borderRadius: alert.radius }, style]}>
+      <Text selectable accessibilityRole="alert" style={[styles.message, { color: alert.text }]}>
+        {message}
+      </Text>
+      {onDismiss ? <Button title="Dismiss" variant="secondary" onPress={onDismiss} /> : null}
+    </View>
+  );
+}
+
+/** A passing notice, read out politely without taking the user's place. */
+export function Notice({ message }: { message: string }): ReactElement {
+  const { caption } = useKitTheme();
+  return (
+    <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.notice, { color: caption }]}>
+      {message}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { padding: 12, gap: 10 },
+  message: { fontSize: 15, lineHeight: 21 },
+  notice: { fontSize: 13 },
+});

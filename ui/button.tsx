@@ -1,0 +1,69 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useKitTheme, type ButtonVariant, type KitTheme } from './kit-theme';
+
+export type ButtonProps = {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** An action of this button is running: it ignores presses and says so to assistive technology. */
+  busy?: boolean;
+  variant?: ButtonVariant;
+  /** Shorthand for the secondary variant, as the account and desk screens name it. */
+  secondary?: boolean;
+  /** A look other than the screen's, such as the policy buttons inside the account screen. */
+  theme?: KitTheme;
+  /** Placement only (width, alignment, margins); colours come from the theme. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A filled button with its title as its name; drawn at 45 % opacity while it cannot be pressed. */
+export function Button({
+  title,
+  onPress,
+  disabled = false,
+  busy = false,
+  variant,
+  secondary = false,
+  theme,
+  style,
+}: ButtonProps): ReactElement {
+  const screenTheme = useKitTheme();
+  const look = theme ?? screenTheme;
+  const tone = look.buttons[variant ?? (secondary ? 'secondary' : 'primary')];
+  const inactive = disabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      // accessibilityState for the native builds; the web build reads the aria form.
+      accessibilityState={{ disabled: inactive, busy }}
+      aria-disabled={inactive}
+      aria-busy={busy}
+      disabled={inactive}
+      // Press handlers get no event, so an action such as withdraw is called bare.
+      onPress={() => onPress()}
+      style={[
+        styles.box,
+        {
+          backgroundColor: tone.fill,
+          borderRadius: look.buttonShape.radius,
+          paddingVertical: look.buttonShape.paddingVertical,
+          paddingHorizontal: look.buttonShape.paddingHorizontal,
+          minHeight: look.buttonShape.minHeight,
+        },
+        tone.border ? { borderWidth: 1, borderColor: tone.border } : null,
+        style,
+        { opacity: inactive ? 0.45 : 1 },
+      ]}
+    >
+      <Text style={[styles.title, look.buttonText, { color: tone.text }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  title: { textAlign: 'center' },
+});

@@ -1,0 +1,6 @@
+import { AccessibilityInfo, type View } from 'react-native';
+
+/** Puts the screen reader's focus on a view, so the user is not left on a screen that went away. */
+export function moveFocus(target: View | null): void {
+  if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+}

@@ -1,0 +1,166 @@
+import * as rntl from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { Platform } from 'react-native';
+
+import { renderUi, type Ui } from '@/test/screen-ui';
+
+import { Button } from './button';
+import { Checkbox } from './checkbox';
+import { nextTab } from './tab-keys';
+import { TabList } from './tab-list';
+import { TextField } from './text-field';
+
+const onWeb = Platform.OS === 'web';
+const itWeb = onWeb ? it : it.skip;
+const itNative = onWeb ? it.skip : it;
+
+describe('Checkbox', () => {
+  it.each([
+    [true, '\u2611 I am 18 or older'],
+    [false, '\u2610 I am 18 or older'],
+  ])('ticked %p shows %p with the sentence alone as its label', async (checked, shown) => {
+    const onToggle = jest.fn();
+    const ui = await renderUi(<Checkbox label="I am 18 or older" checked={checked} disabled={false} onToggle={onToggle} />);
+    const box = ui.getByRole('checkbox', 'I am 18 or older');
+    expect(ui.state(box)).toEqual({ checked, disabled: false });
+    expect(ui.getByText(shown)).toBeTruthy();
+    await ui.press(box);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores presses while disabled', async () => {
+    const onToggle = jest.fn();
+    const ui = await renderUi(<Checkbox label="I am 18 or older" checked={false} disabled onToggle={onToggle} />);
+    const box = ui.getByRole('checkbox', 'I am 18 or older');
+    expect(ui.state(box)).toEqual({ checked: false, disabled: true });
+    await ui.press(box);
+    expect(onToggle).not.toHaveBeenCalled();
+  });
+
+  function Toggled({ disabled = false }: { disabled?: boolean }): ReactElement {
+    const [checked, setChecked] = useState(false);
+    return <Checkbox label="I am 18 or older" checked={checked} disabled={disabled} onToggle={() => setChecked((was) => !was)} />;
+  }
+
+  itWeb('toggles with Space, back and forth, and not while disabled', async () => {
+    const ui = await renderUi(<Toggled />);
+    const box = (): ReturnType<Ui['getByRole']> => ui.getByRole('checkbox', 'I am 18 or older');
+    await ui.key(box(), ' ');
+    expect(ui.state(box()).checked).toBe(true);
+    await ui.key(box(), ' ');
+    expect(ui.state(box()).checked).toBe(false);
+    // Keys that do not toggle a browser's checkbox leave this one alone too.
+    await ui.key(box(), 'a');
+    expect(ui.state(box()).checked).toBe(false);
+    await ui.unmount();
+
+    const locked = await renderUi(<Toggled disabled />);
+    await locked.key(locked.getByRole('checkbox', 'I am 18 or older'), ' ');
+    expect(locked.state(locked.getByRole('checkbox', 'I am 18 or older')).checked).toBe(false);
+  });
+});
+
+describe('TabList', () => {
+  const TABS = ['Desk', 'Chat', 'Mac', 'Account'] as const;
+  type Tab = (typeof TABS)[number];
+
+  it.each<[Tab, string, Tab | null]>([
+    ['Desk', 'ArrowRight', 'Chat'],
+    ['Account', 'ArrowRight', 'Desk'],
+    ['Desk', 'ArrowLeft', 'Account'],
+    ['Mac', 'ArrowLeft', 'Chat'],
+    ['Mac', 'Home', 'Desk'],
+    ['Chat', 'End', 'Account'],
+    ['Chat', 'Enter', null],
+    ['Chat', 'ArrowDown', null],
+  ])('from %p, %p selects %p', (from, key, to) => {
+    expect(nextTab(TABS, from, key)).toBe(to);
+  });
+
+  function Tabs({ onSelect }: { onSelect?: (tab: Tab) => void }): ReactElement {
+    const [tab, setTab] = useState<Tab>('Desk');
+    return (
+      <TabList
+        label="Sections"
+        tabs={TABS}
+        selected={tab}
+        onSelect={(next) => {
+          onSelect?.(next);
+          setTab(next);
+        }}
+      />
+    );
+  }
+
+  it('tells which tab is selected and selects a pressed one', async () => {
+    const ui = await renderUi(<Tabs />);
+    const selected = (): string[] =>
+      TABS.filter((tab) => {
+        const node = ui.getByRole('tab', tab) as unknown as { props?: { accessibilityState?: { selected?: boolean } } };
+        return onWeb
+          ? (node as unknown as Element).getAttribute('aria-selected') === 'true'
+          : node.props?.accessibilityState?.selected === true;
+      });
+    expect(selected()).toEqual(['Desk']);
+    await ui.press(ui.getByRole('tab', 'Mac'));
+    expect(selected()).toEqual(['Mac']);
+  });
+
+  itWeb('moves selection and focus with the arrow keys; only the selected tab is a tab stop', async () => {
+    const onSelect = jest.fn();
+    const ui = await renderUi(<Tabs onSelect={onSelect} />);
+    const stops = (): string[] =>
+      TABS.filter((tab) => (ui.getByRole('tab', tab) as unknown as HTMLElement).tabIndex === 0);
+    expect(stops()).toEqual(['Desk']);
+    await ui.key(ui.getByRole('tab', 'Desk'), 'ArrowLeft');
+    expect(onSelect).toHaveBeenLastCalledWith('Account');
+    expect(ui.focused(ui.getByRole('tab', 'Account'))).toBe(true);
+    expect(stops()).toEqual(['Account']);
+    await ui.key(ui.getByRole('tab', 'Account'), 'ArrowRight');
+    expect(ui.focused(ui.getByRole('tab', 'Desk'))).toBe(true);
+    expect(stops()).toEqual(['Desk']);
+  });
+});
+
+describe('TextField', () => {
+  function Form({ onSubmit, multiline = false }: { onSubmit: () => void; multiline?: boolean }): ReactElement {
+    const [code, setCode] = useState('');
+    return <TextField label="Mac pairing code" value={code} onChangeText={setCode} onSubmit={onSubmit} multiline={multiline} />;
+  }
+
+  itWeb.each([
+    [false, 1],
+    [true, 0],
+  ])('multiline %p: Enter submits %p times', async (multiline, submits) => {
+    const onSubmit = jest.fn();
+    const ui = await renderUi(<Form onSubmit={onSubmit} multiline={multiline} />);
+    await ui.key(ui.getByRole('textbox', 'Mac pairing code'), 'Enter');
+    expect(onSubmit).toHaveBeenCalledTimes(submits);
+  });
+
+  itNative('submits from the return key of a one-line field', async () => {
+    const onSubmit = jest.fn();
+    await renderUi(<Form onSubmit={onSubmit} />);
+    rntl.fireEvent(rntl.screen.getByLabelText('Mac pairing code'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Button', () => {
+  it.each([
+    [{}, 1, { disabled: false, busy: false }],
+    [{ disabled: true }, 0, { disabled: true, busy: false }],
+    [{ busy: true }, 0, { disabled: true, busy: true }],
+  ])('%p: presses reach it %p times; it reports %p', async (flags, presses, reported) => {
+    const onPress = jest.fn();
+    const ui = await renderUi(<Button title="Connect to Mac" onPress={onPress} {...flags} />);
+    const button = ui.getByRole('button', 'Connect to Mac');
+    expect(ui.state(button).disabled).toBe(reported.disabled);
+    const busy = onWeb
+      ? (button as unknown as Element).getAttribute('aria-busy') === 'true'
+      : (button as unknown as { props: { accessibilityState: { busy?: boolean } } }).props.accessibilityState.busy === true;
+    expect(busy).toBe(reported.busy);
+    await ui.press(button);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+});

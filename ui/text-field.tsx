@@ -1,0 +1,99 @@
+import type { ReactElement, Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { useKitTheme } from './kit-theme';
+
+export type TextFieldProps = {
+  /** The field's name for assistive technology. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown while empty; the label when not given. */
+  placeholder?: string;
+  /** Draws the label as a caption above the field. */
+  showLabel?: boolean;
+  secure?: boolean;
+  multiline?: boolean;
+  editable?: boolean;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+  autoFocus?: boolean;
+  /** Enter (or the keyboard's return key) on a one-line field; the caller decides if it may run. */
+  onSubmit?: () => void;
+  inputRef?: Ref<TextInput>;
+  /** Size and placement of the input; its colours come from the theme. */
+  style?: StyleProp<TextStyle>;
+};
+
+/** A text input that never capitalises or corrects on its own. */
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  showLabel = false,
+  secure = false,
+  multiline = false,
+  editable,
+  maxLength,
+  keyboardType,
+  autoFocus,
+  onSubmit,
+  inputRef,
+  style,
+}: TextFieldProps): ReactElement {
+  const theme = useKitTheme();
+  const { field } = theme;
+  const input = (
+    <TextInput
+      ref={inputRef}
+      accessibilityLabel={label}
+      placeholder={placeholder ?? label}
+      placeholderTextColor={field.placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      autoCapitalize="none"
+      autoCorrect={false}
+      secureTextEntry={secure}
+      multiline={multiline}
+      editable={editable}
+      maxLength={maxLength}
+      keyboardType={keyboardType}
+      autoFocus={autoFocus}
+      returnKeyType={onSubmit ? 'go' : undefined}
+      submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
+      onSubmitEditing={onSubmit && !multiline ? () => onSubmit() : undefined}
+      style={[
+        styles.input,
+        {
+          color: field.text,
+          backgroundColor: field.fill,
+          borderRadius: field.radius,
+        },
+        field.border ? { borderWidth: 1, borderColor: field.border } : null,
+        style,
+      ]}
+    />
+  );
+  if (!showLabel) return input;
+  return (
+    <View style={styles.labelled}>
+      <Text style={[styles.caption, { color: theme.caption }]}>{label}</Text>
+      {input}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
+  labelled: { gap: 4 },
+  caption: { fontSize: 13 },
+});
