@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { COMPACT_JSON_DEPTH, compactJson, ELLIPSIS, jsonNestingWithin } from './json-bounds';
 
-const nest = (depth: number, open = '[', close = ']'): string => `${open.repeat(depth)}${close.repeat(depth)}`;
+const nest = (depth: number, open = '[', close = ']'): string =>
+  `${open.repeat(depth)}${close.repeat(depth)}`;
 const depthOf = (value: unknown): number =>
   typeof value === 'object' && value !== null
     ? 1 + Math.max(0, ...Object.values(value).map(depthOf))
@@ -24,9 +25,13 @@ describe('jsonNestingWithin', () => {
 
   it('agrees with the depth of the parsed value', () => {
     fc.assert(
-      fc.property(fc.jsonValue({ depthSize: 'large', maxDepth: 12 }), fc.integer({ min: 0, max: 12 }), (value, max) => {
-        expect(jsonNestingWithin(JSON.stringify(value), max)).toBe(depthOf(value) <= max);
-      }),
+      fc.property(
+        fc.jsonValue({ depthSize: 'large', maxDepth: 12 }),
+        fc.integer({ min: 0, max: 12 }),
+        (value, max) => {
+          expect(jsonNestingWithin(JSON.stringify(value), max)).toBe(depthOf(value) <= max);
+        },
+      ),
       { seed: 1313, numRuns: 300 },
     );
   });
@@ -49,7 +54,11 @@ describe('compactJson', () => {
 
   it.each([
     ['20 000 lists deep', JSON.parse(nest(20_000)) as unknown, 100],
-    ['20 000 objects deep', JSON.parse(`${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}`) as unknown, 100],
+    [
+      '20 000 objects deep',
+      JSON.parse(`${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}`) as unknown,
+      100,
+    ],
     ['a long list', Array.from({ length: 100_000 }, (_, i) => i), 50],
     ['a long text', ['y'.repeat(10_000)], 50],
   ])('cuts a value %s at its cap and says so', (_, value, cap) => {

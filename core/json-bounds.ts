@@ -61,7 +61,8 @@ export function compactJson(value: unknown, maxChars: number): string {
         item.forEach((entry, i) => {
           if (i > 0) put(',');
           // As JSON.stringify writes them: a hole or a non-JSON entry is null.
-          if (entry === undefined || typeof entry === 'function' || typeof entry === 'symbol') put('null');
+          if (entry === undefined || typeof entry === 'function' || typeof entry === 'symbol')
+            put('null');
           else write(entry, depth + 1);
         });
         put(']');
@@ -71,7 +72,8 @@ export function compactJson(value: unknown, maxChars: number): string {
       let first = true;
       for (const key of Object.keys(item)) {
         const entry = item[key];
-        if (entry === undefined || typeof entry === 'function' || typeof entry === 'symbol') continue;
+        if (entry === undefined || typeof entry === 'function' || typeof entry === 'symbol')
+          continue;
         put(`${first ? '' : ','}${JSON.stringify(key)}:`);
         first = false;
         write(entry, depth + 1);

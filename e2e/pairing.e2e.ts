@@ -27,6 +27,8 @@ const journey: Journey = async (ctx) => {
   // The form comes filled in from the link; the code rides in the invitation.
   const address = page.getByLabel('Mac address');
   await address.waitFor();
+  // Read once, the link's query leaves the address bar and its history entry.
+  await eventually(async () => page.url() === `${ctx.stack.appUrl}/pair`, `address after reading the link: ${page.url()}`);
   check(
     (await address.inputValue()) === mac.address,
     `address field: ${await address.inputValue()}`,
@@ -191,6 +193,12 @@ const journey: Journey = async (ctx) => {
       'observation: after the revocation the pair route shows no code field and a disabled "Connect to Mac"',
     );
   }
+  // No entry of the tab's history holds the code or the token: back, then forward again.
+  await page.goBack();
+  await page.goForward();
+  const returned = page.url();
+  check(returned === `${ctx.stack.appUrl}/pair`, `the pair entry came back as ${returned}`);
+  check(!returned.includes(token) && !returned.includes(mac.address), 'the history kept the link');
   await page.context().close();
 };
 

@@ -15,10 +15,27 @@ import { AndroidPairScreen, PairScreen } from './pair-screen';
 
 type Params = Record<string, string | string[]>;
 
-// The query parameters of the link that opened the route, as the router hands them over.
-const mockRoute = { params: {} as Params };
+// The query parameters of the link that opened the route, as the router hands them over;
+// a replace by the bare route leaves none and redraws.
+const mockRoute = { params: {} as Params, replaced: [] as string[], redraw: () => undefined as void };
 
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockRoute.params }));
+jest.mock('expo-router', () => {
+  const { useState } = require('react') as typeof import('react');
+  return {
+    useLocalSearchParams: () => {
+      const [, setTick] = useState(0);
+      mockRoute.redraw = () => setTick((tick) => tick + 1);
+      return mockRoute.params;
+    },
+    router: {
+      replace: (href: string) => {
+        mockRoute.replaced.push(href);
+        mockRoute.params = {};
+        mockRoute.redraw();
+      },
+    },
+  };
+});
 jest.mock('@/core/vault', () => require('@/test/mac/mac-controller-test-mocks').vaultModule());
 jest.mock('expo-crypto', () => require('@/test/mac/mac-controller-test-mocks').cryptoModule());
 
@@ -40,6 +57,7 @@ beforeEach(() => {
 
 async function renderPair(Screen: ComponentType, params: Params): Promise<Ui> {
   mockRoute.params = params;
+  mockRoute.replaced = [];
   const wallet = createTestWallet();
   return renderUiWithPolicy(
     <wallet.Provider>
@@ -66,6 +84,9 @@ describe('pair routes', () => {
   ])('%s fills the connection form from a link with %s and pairs with it', async (_name, _kind, Screen, wallet, params) => {
     const link = params();
     const ui = await renderPair(Screen, link);
+    await ui.flush();
+    // Read once, the linked route gives way to the bare one; the form keeps what it said.
+    expect(mockRoute.replaced).toEqual(['/pair']);
     expect(fieldValue('Mac address')).toBe(peer.address);
     // The credential came with the link, so there is nothing to type.
     expect(hasField('Mac pairing code')).toBe(false);
@@ -83,6 +104,21 @@ describe('pair routes', () => {
     expect(ui.queryByRole('alert')).toBeNull();
   });
 
+  it('hands the invitation to the bare route that replaces the linked one, once', async () => {
+    const first = await renderPair(PairScreen, { address: host(), code: peer.code });
+    expect(mockRoute.replaced).toEqual(['/pair']);
+    await first.unmount();
+    // The router mounts the bare route anew: it shows the same filled form.
+    const bare = await renderPair(PairScreen, {});
+    expect(fieldValue('Mac address')).toBe(peer.address);
+    expect(hasField('Mac pairing code')).toBe(false);
+    expect(mockRoute.replaced).toEqual([]);
+    await bare.unmount();
+    // A later visit of the bare route starts empty.
+    const later = await renderPair(PairScreen, {});
+    await eventually(later, () => expect(hasField('Mac pairing code')).toBe(true));
+  });
+
   it.each([
     ['an address that is refused', (): Params => ({ address: 'example.com', code: '123456' })],
     ['a loopback address', (): Params => ({ address: `127.0.0.1:${peer.port}`, code: '123456' })],
@@ -90,6 +126,7 @@ describe('pair routes', () => {
   ])('opens the empty form without a word for %s', async (_case, params) => {
     const ui = await renderPair(PairScreen, params());
     await eventually(ui, () => expect(hasField('Mac pairing code')).toBe(true));
+    expect(mockRoute.replaced).toEqual(['/pair']);
     expect(fieldValue('Mac address')).toBe(`${DEFAULT_MAC_HOST}:8810`);
     expect(fieldValue('Mac pairing code')).toBe('');
     expect(ui.state(ui.getByRole('button', 'Connect to Mac')).disabled).toBe(true);

@@ -30,7 +30,8 @@ beforeEach(async () => {
 afterEach(() => peer.close());
 
 const botNamed = (name: string): string => peer.bots().find((bot) => bot.name === name)?.id ?? '';
-const polls = (): number => peer.log.filter((entry) => entry.method === 'GET' && entry.path.startsWith('/api/bots?')).length;
+const polls = (): number =>
+  peer.log.filter((entry) => entry.method === 'GET' && entry.path.startsWith('/api/bots?')).length;
 
 const DEEP = 20_000;
 

@@ -8,6 +8,7 @@ export const SEEDS = {
   accessToken: 45000,
   links: 443,
   market: 2000000,
+  hostile: 13,
 } as const;
 
 const octet = fc.integer({ min: 0, max: 255 });
@@ -95,5 +96,40 @@ export function linkArbitrary(target: string): fc.Arbitrary<string> {
     { weight: 8, arbitrary: fc.tuple(linkScheme, userinfo, hosts, port, linkTail).map((parts) => parts.join('')) },
     { weight: 1, arbitrary: fc.webUrl({ withFragments: true, withQueryParameters: true }) },
     { weight: 1, arbitrary: fc.string({ unit: 'grapheme-ascii', maxLength: 40 }) },
+  );
+}
+
+// Hostile JSON values: deep, wide, huge, with prototype keys. Deep ones are written as
+// text and parsed, since nothing recursive could build them.
+const deepJson = fc
+  .tuple(fc.integer({ min: 500, max: 20_000 }), fc.constantFrom('list', 'object'))
+  .map(([depth, kind]) =>
+    JSON.parse(kind === 'list' ? `${'['.repeat(depth)}${']'.repeat(depth)}` : `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`) as unknown,
+  );
+const prototypeKeys = fc
+  .dictionary(fc.constantFrom('__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty', 'then', 'length'), fc.jsonValue({ maxDepth: 2 }), { minKeys: 1 })
+  .map((record) => JSON.parse(JSON.stringify(record).replace('"constructor"', '"__proto__"')) as unknown);
+const wideJson = fc.integer({ min: 1_000, max: 20_000 }).map((n) => Array.from({ length: n }, (_, i) => (i % 3 ? i : { id: String(i) })));
+const hugeText = fc.integer({ min: 10_000, max: 200_000 }).map((n) => 'x'.repeat(n));
+
+export const hostileJson: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 4, arbitrary: fc.jsonValue({ maxDepth: 4 }) },
+  { weight: 2, arbitrary: deepJson },
+  { weight: 2, arbitrary: prototypeKeys },
+  { weight: 1, arbitrary: wideJson },
+  { weight: 1, arbitrary: hugeText },
+  { weight: 1, arbitrary: fc.constantFrom(null, 0, -1, '', true, [], {}, Number.MAX_SAFE_INTEGER, 1e308) },
+);
+
+/** A reply shaped like `template`, but each field may be absent or hostile instead. */
+export function hostileRecord(template: Record<string, unknown>): fc.Arbitrary<Record<string, unknown>> {
+  const fields = Object.fromEntries(
+    Object.entries(template).map(([key, value]) => [
+      key,
+      fc.oneof({ weight: 3, arbitrary: fc.constant(value) }, { weight: 2, arbitrary: hostileJson }),
+    ]),
+  );
+  return fc.tuple(fc.record(fields, { requiredKeys: [] }), fc.option(hostileJson, { nil: undefined })).map(([record, extra]) =>
+    extra === undefined ? record : { ...record, extra },
   );
 }

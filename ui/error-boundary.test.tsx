@@ -8,10 +8,24 @@ import { VAULT_KEYS } from '@/core/vault';
 import * as legalViewer from '@/policy/legal-viewer';
 import { PolicyButton } from '@/policy/policy-button';
 import { usePolicy } from '@/policy/policy-context';
-import { APP_TEXT, clearVault, createProbe, renderGate, seed, stored, VALID_CONSENT } from '@/test/policy/policy-test-fixture';
+import {
+  APP_TEXT,
+  clearVault,
+  createProbe,
+  renderGate,
+  seed,
+  stored,
+  VALID_CONSENT,
+} from '@/test/policy/policy-test-fixture';
 import { installTestStore } from '@/test/secure-store-env';
 
-import { CLOSE_PRIVACY, ErrorBoundary, PRIVACY_AND_SAFETY, SURFACE_FAILED_MESSAGE, TRY_AGAIN } from './error-boundary';
+import {
+  CLOSE_PRIVACY,
+  ErrorBoundary,
+  PRIVACY_AND_SAFETY,
+  SURFACE_FAILED_MESSAGE,
+  TRY_AGAIN,
+} from './error-boundary';
 
 installTestStore();
 
@@ -44,7 +58,10 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-async function openApp(inner: ReactElement, shown = APP_TEXT): Promise<Awaited<ReturnType<typeof renderGate>>> {
+async function openApp(
+  inner: ReactElement,
+  shown = APP_TEXT,
+): Promise<Awaited<ReturnType<typeof renderGate>>> {
   const ui = await renderGate(createProbe(), inner);
   await ui.waitFor(() => ui.getByText(shown));
   return ui;

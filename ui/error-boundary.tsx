@@ -51,7 +51,9 @@ function SurfaceFailed({ onRetry }: { onRetry: () => void }): ReactElement {
     <View accessibilityRole="alert" style={[styles.panel, { backgroundColor: colors.surface }]}>
       <Text style={[styles.text, { color: colors.ink }]}>{SURFACE_FAILED_MESSAGE}</Text>
       <PolicyButton title={TRY_AGAIN} onPress={onRetry} />
-      {policy ? <PolicyButton title={PRIVACY_AND_SAFETY} onPress={() => setPrivacyOpen(true)} /> : null}
+      {policy ? (
+        <PolicyButton title={PRIVACY_AND_SAFETY} onPress={() => setPrivacyOpen(true)} />
+      ) : null}
       {privacyOpen ? (
         <Modal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={close}>
           <SafeAreaView style={[styles.sheet, { backgroundColor: colors.background }]}>

@@ -57,6 +57,11 @@ describe('shareValue', () => {
     expect(next[1]).not.toBe(b);
   });
 
+  it('keeps the previous list when ids repeat', () => {
+    const previous = [{ id: 'x', n: 1 }, { id: 'x', n: 2 }];
+    expect(shareValue(previous, fresh(previous))).toBe(previous);
+  });
+
   it('matches items without ids by place', () => {
     const previous = [{ text: 'x' }, { text: 'y' }];
     const next = shareValue(previous, [{ text: 'x' }, { text: 'z' }]);

@@ -38,7 +38,10 @@ function shareArray(
   let same = previous.length === next.length;
   const shared = next.map((item, i) => {
     const id = idOf(item);
-    const match = id !== null ? byId.get(id) : i < previous.length ? previous[i] : undefined;
+    const inPlace = i < previous.length ? previous[i] : undefined;
+    // The item in the same place first: with repeated ids, the first holder of the id
+    // would otherwise stand for every later one and the list would never read as unchanged.
+    const match = id === null || idOf(inPlace) === id ? inPlace : byId.get(id);
     const kept = match === undefined ? item : shareAt(match, item, depth);
     if (kept !== previous[i]) same = false;
     return kept;

@@ -1,0 +1,56 @@
+// The native Mac screen drawing bots whose fields hold hostile values: it never throws,
+// and its controls keep working, poll after poll.
+import * as fc from 'fast-check';
+
+import type { MacBot } from '@/mac/mac-types';
+import { hostileJson, hostileRecord } from '@/reliability/property-inputs';
+import { HTTP_SESSION, renderScreen } from '@/test/mac/screen-test-utils';
+
+const message = hostileRecord({
+  id: 'm1',
+  role: 'bot',
+  text: 'hi',
+  at: 1_700_000_000_000,
+  card: {
+    requestId: 'r',
+    title: 'Run?',
+    subtitle: 'x',
+    options: ['Allow', 'Deny'],
+    answered: false,
+    tool: { name: 'x' },
+  },
+});
+const bots: fc.Arbitrary<MacBot[]> = fc
+  .array(
+    fc
+      .tuple(
+        hostileRecord({ title: 'T', description: 'D', busy: false, unread: true, color: 'blue' }),
+        fc.array(fc.oneof(message, hostileJson), { maxLength: 3 }),
+      )
+      .map(([fields, messages]) => ({ ...fields, messages }) as Partial<MacBot>),
+    { minLength: 1, maxLength: 3 },
+  )
+  .map((list) =>
+    list.map(
+      (fields, i) => ({ ...fields, id: `b${i}`, threadId: `t${i}`, name: `Bot ${i}` }) as MacBot,
+    ),
+  );
+
+describe('hostile bot fields', () => {
+  it('draws the list and a conversation, and its controls keep working', async () => {
+    await fc.assert(
+      fc.asyncProperty(bots, bots, async (first, second) => {
+        const ui = await renderScreen({ session: HTTP_SESSION, bots: first });
+        await ui.update({ bots: second.map((bot, i) => (i === 0 ? { ...first[0] } : bot)) });
+        await ui.press(ui.getByRole('button', 'Open Bot 0'));
+        expect(ui.getByRole('button', 'Back to chats')).toBeTruthy();
+        await ui.update({ bots: [{ ...first[0] }, ...second.slice(1)] });
+        await ui.press(ui.getByRole('button', 'Back to chats'));
+        await ui.press(ui.getByRole('button', 'Settings'));
+        expect(ui.getByRole('button', 'Close settings')).toBeTruthy();
+        await ui.unmount();
+      }),
+      { seed: 1313, numRuns: 12 },
+    );
+  });
+});
