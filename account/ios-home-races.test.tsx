@@ -12,6 +12,7 @@ import {
   saveSession,
   startAccountPeer,
 } from '@/test/account/ios-home-test-utils';
+import { type HeldReply, holdNextReply, releaseHeldReplies } from '@/test/held-reply';
 
 import * as requests from './account-client-request';
 
@@ -21,47 +22,19 @@ jest.mock('expo-web-browser', () => require('@/test/account/ios-home-test-mocks'
 jest.mock('expo-crypto', () => require('@/test/account/ios-home-test-mocks').cryptoModule());
 
 let peer: AccountPeer;
-let releaseAll: (() => void)[] = [];
 
 beforeEach(async () => {
   mockHome.reset();
   peer = await startAccountPeer();
 });
 afterEach(async () => {
-  releaseAll.forEach((release) => release());
-  releaseAll = [];
+  releaseHeldReplies();
   jest.restoreAllMocks();
   await peer.close();
 });
 
-type Held = { arrived(): boolean; land(ui: HomeUi): Promise<void> };
-
-/** Holds the reply of the next request to `path` until `land`, which returns once the screen has it. */
-function holdNext(path: string): Held {
-  const original = requests.appRequest;
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  releaseAll.push(release);
-  let held: Promise<unknown> | null = null;
-  jest.spyOn(requests, 'appRequest').mockImplementation((...args) => {
-    if (args[0] !== path || held !== null) return original(...args);
-    held = original(...args).then(async (reply) => {
-      await gate;
-      return reply;
-    });
-    return held;
-  });
-  return {
-    arrived: () => held !== null,
-    async land(ui) {
-      release();
-      await ui.run(() => held?.catch(() => undefined));
-    },
-  };
-}
-
 /** Leaves the tab and comes back: the poll loop restarts and polls the tab at once. */
-async function pollTab(ui: HomeUi, tab: string, away: string, held: Held): Promise<void> {
+async function pollTab(ui: HomeUi, tab: string, away: string, held: HeldReply): Promise<void> {
   await ui.press(ui.getByRole('tab', away));
   await ui.press(ui.getByRole('tab', tab));
   await ui.until(() => held.arrived());
@@ -89,7 +62,7 @@ describe('a poll overtaken by an action', () => {
         }
       };
       const before = confirm();
-      const reading = holdNext('/api/agentcard/status');
+      const reading = holdNextReply(requests, 'appRequest', '/api/agentcard/status');
       await pollTab(ui, 'Card', 'Chat', reading);
       await pressAndWait(ui, button);
       const cart = confirm();
@@ -105,7 +78,7 @@ describe('a poll overtaken by an action', () => {
     saveSession(peer.issueToken());
     const ui = await renderHome({ embedded: false });
     await ui.until(() => expect(ui.field('Message QUOLM')).toBe(''));
-    const snapshot = holdNext('/api/bot/terminal/snapshot');
+    const snapshot = holdNextReply(requests, 'appRequest', '/api/bot/terminal/snapshot');
     await pollTab(ui, 'Chat', 'Card', snapshot);
     await ui.type('Message QUOLM', 'gm');
     await pressAndWait(ui, 'Send');

@@ -1,4 +1,6 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useCallback } from 'react';
+
+import { errorMessage, useSingleFlight } from '@/core/single-flight';
 
 export type BusyLabel =
   | 'Opening your wallet'
@@ -21,32 +23,21 @@ export type ActionRunner = {
 const FALLBACK = 'Please try again.';
 
 export function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : FALLBACK;
+  return errorMessage(error, FALLBACK);
 }
 
-/** One user action at a time; the in-flight mark is a ref so a second tap before the redraw is dropped. */
+/** One user action at a time, through the shared runner, with this screen's fallback. */
 export function useActionRunner(shown: RefObject<boolean>): ActionRunner {
-  const inFlight = useRef(false);
-  const [busyLabel, setBusyLabel] = useState<BusyLabel | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const run = useCallback<RunAction>(
-    async (label, action) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      setBusyLabel(label);
-      setError(null);
-      try {
-        await action();
-      } catch (failure) {
-        if (shown.current) setError(failureMessage(failure));
-      } finally {
-        inFlight.current = false;
-        if (shown.current) setBusyLabel(null);
-      }
-    },
-    [shown],
-  );
-
-  return { busyLabel, error, setError, run };
+  const flight = useSingleFlight<BusyLabel>({
+    isMounted: () => shown.current,
+    message: failureMessage,
+  });
+  const { run, setError } = flight;
+  const setLine = useCallback((message: string | null) => setError(message ?? ''), [setError]);
+  return {
+    busyLabel: flight.busy,
+    error: flight.error === '' ? null : flight.error,
+    setError: setLine,
+    run,
+  };
 }

@@ -3,6 +3,7 @@
 import { getRandomValues } from 'expo-crypto';
 import { useCallback, useState, type RefObject } from 'react';
 
+import { useStaleGuard } from '@/core/stale-guard';
 import { vault, VAULT_KEYS } from '@/core/vault';
 import { useWallet } from '@/core/wallet-context';
 import type { WalletAccount } from '@/core/wallet.types';
@@ -58,10 +59,13 @@ export function useDeskAccess({ shown, run, setError, onAccessRemoved }: Options
   const [accessField, setAccessField] = useState('');
   const [models, setModels] = useState<ModelRoute[]>([]);
   const [model, setModel] = useState<ModelRoute | null>(null);
+  // The start-up restore runs beside the actions: a late reply of it must not undo a code
+  // the user connected or removed meanwhile.
+  const accessReplies = useStaleGuard();
 
   // All four providers at once; a failing one adds nothing and shows nothing.
   const loadModels = useCallback(
-    async (code: string): Promise<void> => {
+    async (code: string, ticket: number): Promise<void> => {
       const lists = await Promise.all(
         GATEWAY_PROVIDERS.map(async (provider) => {
           try {
@@ -72,15 +76,22 @@ export function useDeskAccess({ shown, run, setError, onAccessRemoved }: Options
           }
         }),
       );
-      if (!shown.current) return;
+      if (!shown.current || !accessReplies.accept(ticket)) return;
       const routes = lists.flat();
       setModels(routes);
       setModel(preferredRoute(routes));
     },
-    [shown],
+    [shown, accessReplies],
   );
 
-  const ready = useDeskRestore({ shown, setAccess, setSession, setError, loadModels });
+  const ready = useDeskRestore({
+    shown,
+    setAccess,
+    setSession,
+    setError,
+    loadModels,
+    accessReplies,
+  });
 
   const login = (): void => {
     void run('Opening your wallet', async () => {
@@ -122,23 +133,25 @@ export function useDeskAccess({ shown, run, setError, onAccessRemoved }: Options
       await gatewayRequest('/v1/account', { token: code });
       // As for the session: no code is saved once the screen is gone.
       if (!shown.current) return;
+      const mine = accessReplies.overtake();
       await vault.set(VAULT_KEYS.access, code);
-      if (shown.current) {
+      if (shown.current && accessReplies.accept(mine)) {
         setAccess(code);
         setAccessField('');
       }
-      await loadModels(code);
+      await loadModels(code, mine);
     });
   };
 
   const refreshModels = (): void => {
     void run('Refreshing models', async () => {
-      if (access !== null) await loadModels(access);
+      if (access !== null) await loadModels(access, accessReplies.begin());
     });
   };
 
   const removeAccess = (): void => {
     void run('Removing access', async () => {
+      accessReplies.overtake();
       await vault.remove(VAULT_KEYS.access);
       if (!shown.current) return;
       setAccess(null);

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { isExpiredCredential } from '@/core/api-error';
+import type { StaleGuard } from '@/core/stale-guard';
 import { vault, VAULT_KEYS } from '@/core/vault';
 
 import { mergeSession, parseStoredSession, type WalletSession } from './access-logic';
@@ -16,7 +17,10 @@ type Options = {
   setAccess(code: string): void;
   setSession(session: WalletSession): void;
   setError(message: string): void;
-  loadModels(code: string): Promise<void>;
+  /** Loads the code's model routes; they show while `ticket` is still current. */
+  loadModels(code: string, ticket: number): Promise<void>;
+  /** Orders the restore of the access code against the user's connect and remove. */
+  accessReplies: StaleGuard;
 };
 
 /** Removes the record when the service refused it with 401; rethrows anything else. */
@@ -25,7 +29,9 @@ async function removeIfRefused(error: unknown, key: string): Promise<void> {
   await vault.remove(key);
 }
 
-async function restore({ shown, setAccess, setSession, loadModels }: Options): Promise<void> {
+async function restore(options: Options): Promise<void> {
+  const { shown, setAccess, setSession, loadModels, accessReplies } = options;
+  const ticket = accessReplies.begin();
   const [storedAccess, storedSession] = await Promise.all([
     vault.get(VAULT_KEYS.access),
     vault.get(VAULT_KEYS.session),
@@ -36,11 +42,13 @@ async function restore({ shown, setAccess, setSession, loadModels }: Options): P
       await gatewayRequest('/v1/account', { token: storedAccess });
       accepted = true;
     } catch (error) {
-      await removeIfRefused(error, VAULT_KEYS.access);
+      // A code the user connected meanwhile is under the same key: it stays, and the
+      // stored one's failure no longer concerns the screen.
+      if (accessReplies.accept(ticket)) await removeIfRefused(error, VAULT_KEYS.access);
     }
-    if (accepted) {
+    if (accepted && accessReplies.accept(ticket)) {
       if (shown.current) setAccess(storedAccess);
-      await loadModels(storedAccess);
+      await loadModels(storedAccess, ticket);
     }
   }
   if (storedSession === null) return;
@@ -61,7 +69,7 @@ async function restore({ shown, setAccess, setSession, loadModels }: Options): P
 
 /** Runs the restore once when the screen first shows; gives whether it has ended. */
 export function useDeskRestore(options: Options): boolean {
-  const { shown, setAccess, setSession, setError, loadModels } = options;
+  const { shown, setAccess, setSession, setError, loadModels, accessReplies } = options;
   const [ready, setReady] = useState(false);
   const started = useRef(false);
 
@@ -69,14 +77,14 @@ export function useDeskRestore(options: Options): boolean {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    restore({ shown, setAccess, setSession, setError, loadModels })
+    restore({ shown, setAccess, setSession, setError, loadModels, accessReplies })
       .catch(() => {
         if (shown.current) setError(RESTORE_FAILED_MESSAGE);
       })
       .finally(() => {
         if (shown.current) setReady(true);
       });
-  }, [shown, setAccess, setSession, setError, loadModels]);
+  }, [shown, setAccess, setSession, setError, loadModels, accessReplies]);
 
   return ready;
 }
