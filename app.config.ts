@@ -38,11 +38,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.didodara.mobile',
       usesCleartextTraffic: true,
+      // The template and the file system module ask for storage, overlay and vibration; the
+      // app uses none of them, only the network.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
     } as ExpoConfig['android'],
     web: { output: 'single', bundler: 'metro' },
     plugins: [
       ['expo-router', { root: './routes' }],
-      'expo-secure-store',
+      // The vault never asks for biometrics, so no Face ID usage text; backups leave the
+      // store out (the plugin's default rules).
+      ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: true }],
       'expo-web-browser',
       'expo-status-bar',
     ],

@@ -75,5 +75,13 @@ if (rendered.length > 0 && existsSync(jestConfig)) {
   });
   if (run.status !== 0) failed = true;
 }
-if (benches.length + rendered.length === 0) console.log(`no bench matches "${filter}"`);
+// The bundle sizes come from a real export, under Node.
+const sizes = files.includes('bundle-size.ts');
+if (sizes) {
+  console.log('\n== bundle-size.ts (expo export of every platform)');
+  const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
+  const run = spawnSync(process.execPath, [tsx, join(benchDir, 'bundle-size.ts')], { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) failed = true;
+}
+if (benches.length + rendered.length === 0 && !sizes) console.log(`no bench matches "${filter}"`);
 process.exitCode = failed ? 1 : 0;

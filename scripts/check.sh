@@ -18,6 +18,8 @@ echo "== unit and integration tests"
 npx jest --ci
 echo "== release bundles of android, ios and web"
 npx tsx scripts/check-builds.ts
+echo "== native projects as a release gets them"
+npx tsx scripts/check-native.ts
 
 if ls e2e/*.e2e.ts >/dev/null 2>&1; then
   if ! command -v chromium >/dev/null 2>&1; then
