@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { isPolicyGeneration, policyGeneration, trackPolicyRequest } from '@/core/policy-state';
+import { errorMessage, useSingleFlight } from '@/core/single-flight';
 import { useWallet, type WalletAccount } from '@/core/wallet';
 
 import { solBalanceText } from './balance-format';
@@ -23,18 +24,19 @@ export type SolanaWalletState = {
 
 // The wallet kit already turns a wallet's plain-object rejection into an error.
 function failureMessage(failure: unknown): string {
-  return failure instanceof Error && failure.message !== '' ? failure.message : WALLET_FALLBACK_MESSAGE;
+  return errorMessage(failure, WALLET_FALLBACK_MESSAGE);
 }
 
 export function useSolanaWallet(): SolanaWalletState {
   const wallet = useWallet();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   // Kept with its address, so a balance never shows under another account.
   const [balance, setBalance] = useState<{ address: string; text: string } | null>(null);
   const [generation] = useState(policyGeneration);
   const shown = useRef(false);
-  const inFlight = useRef(false);
+  const flight = useSingleFlight<'wallet'>({
+    isMounted: () => shown.current,
+    message: failureMessage,
+  });
 
   useEffect(() => {
     shown.current = true;
@@ -43,20 +45,7 @@ export function useSolanaWallet(): SolanaWalletState {
     };
   }, []);
 
-  const run = async (action: () => Promise<void>): Promise<void> => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await action();
-    } catch (failure) {
-      if (shown.current) setError(failureMessage(failure));
-    } finally {
-      inFlight.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const run = (action: () => Promise<void>): Promise<void> => flight.run('wallet', action);
 
   const readBalance = async (): Promise<void> => {
     const account = wallet.account;
@@ -78,8 +67,8 @@ export function useSolanaWallet(): SolanaWalletState {
 
   return {
     account: wallet.account,
-    busy,
-    error,
+    busy: flight.busy !== null,
+    error: flight.error,
     balance: balance && balance.address === wallet.account?.address ? balance.text : null,
     connect: () => void run(async () => void (await wallet.connect())),
     refreshBalance: () => void run(readBalance),
