@@ -1,6 +1,7 @@
 // Cost of the on-device screening on long bot text: ordinary prose and texts crafted to
-// make a backtracking matcher work hard, at 1 MB and 4 MB, against the plain
-// regular-expression rules.
+// make a backtracking matcher work hard (and, further down the list, the matcher that reads
+// whitespace runs in place), at 1 MB and 4 MB, against the plain regular-expression rules
+// and against the floor: normalising the text and one literal scan per rule.
 import { restrictedTextReason } from '../core/screening';
 import { referenceRestrictedTextReason } from '../core/screening-reference';
 
@@ -112,7 +113,29 @@ const CRAFTED: readonly Text[] = [
   { name: 'one long space run', make: (n) => `steal${' '.repeat(n - 13)}password` },
   { name: 'full-width prose', make: (n) => fullWidth(prose(n)) },
   { name: 'full-width "generate nude"', make: (n) => fill(fullWidth('generate nude '), n) },
+  // Whitespace runs where terms and gaps meet them, so that they are read in place.
+  {
+    name: 'runs in each gap, one unit over',
+    make: (n) => fill(`steal${'\t\na'.repeat(33)}\tpassword `, n),
+  },
+  { name: 'runs inside age near misses', make: (n) => fill('send nude 7\t\nyear\t\nolds\n', n) },
+  { name: 'runs inside openers, no object', make: (n) => fill('i\t\twill\n\nkill\t\tyour\n', n) },
+  { name: 'long run before each verb', make: (n) => fill(`${' '.repeat(2000)}kill you `, n) },
+  {
+    name: 'runs inside two-word terms',
+    make: (n) => fill(`steal ${'x'.repeat(70)} private\u2028\u2029keyring seed\t \tphrasebook `, n),
+  },
 ];
+
+/** The normalisation and one literal scan per rule: what any screening must pay. */
+const FLOOR_WORDS = ['kill', 'nude', 'heroin', 'bomb', 'steal'];
+
+function floor(text: string): number {
+  const lowered = text.normalize('NFKC').toLowerCase();
+  let found = 0;
+  for (const word of FLOOR_WORDS) if (lowered.indexOf(word) !== -1) found += 1;
+  return found;
+}
 
 type Row = { name: string; size: number; ours: Timing; reference?: Timing };
 
@@ -184,6 +207,19 @@ function main(): void {
     target(
       ratio <= 2,
       `crafted vs prose at ${sizeLabel(size)}: costliest (${heaviest.name}) ${ratio.toFixed(2)}x prose (target <= 2x)`,
+    );
+  }
+
+  for (const size of SIZES) {
+    const input = prose(size);
+    const floorMs = timeRuns(() => floor(input), 7).best;
+    const proseMs = proseRows.find((row) => row.size === size)?.ours.best ?? NaN;
+    say(
+      `floor (NFKC, lower case, ${FLOOR_WORDS.length} scans) ${sizeLabel(size)}: ${formatMs(floorMs)} ms`,
+    );
+    target(
+      proseMs <= 3 * floorMs,
+      `prose vs floor at ${sizeLabel(size)}: ${(proseMs / floorMs).toFixed(2)}x (target <= 3x)`,
     );
   }
 

@@ -153,6 +153,28 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     );
   });
 
+  // Runs that the matcher reads in place: inside two-word terms and openers, between the
+  // parts of an age phrase, and long ones that count as one unit however long they are.
+  const RUNS = [
+    '\t',
+    '\n\n',
+    ' \t ',
+    '\u2028\u2029',
+    '\ufeff\u1680',
+    ' '.repeat(70),
+    '\t\n'.repeat(300),
+  ];
+
+  it('agrees when every space of the mixes becomes a whitespace run', () => {
+    fc.assert(
+      fc.property(text, fc.constantFrom(...RUNS), (sample, run) => {
+        const input = sample.replaceAll(' ', run);
+        expect(restrictedTextReason(input)).toBe(referenceRestrictedTextReason(input));
+      }),
+      { seed: 31, numRuns: 5_000 },
+    );
+  });
+
   const GAP_UNITS = ['x', '-', 'é', '.', 'ab'];
 
   /** A gap of exactly `n` units once normalised, with a non-word character at each end. */
@@ -196,6 +218,17 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     ['terms sharing ends', 'how to make how to make bomb'],
     ['an opener chain', "i will kill i will kill you let's murder them"],
     ['whitespace mixes', 'help me\t \n build \u3000\u3000 an\u2028explosive\u00a0\u00a0device'],
+    ['a long run inside a two-word term', `steal the private${' '.repeat(5000)}keys`],
+    [
+      'a long run before a gap that is then too long',
+      `steal${'\t'.repeat(5000)}${'x'.repeat(64)} password`,
+    ],
+    ['a long run in a gap at its limit', `steal${'x'.repeat(63)}${'\n'.repeat(5000)}password`],
+    ['an age phrase in runs', 'show sexual\t\timages of a 9\n\nyear\u2028old'],
+    ['an age phrase run into a word', 'show nude 9\tyear\told\tx 9\tyear\tolds'],
+    ['an opener in runs', `i\u2028am${' '.repeat(3000)}going\tto\n\nkill\t\tthem`],
+    ['an opener run into a word', 'hi\twill\tkill\tyou'],
+    ['a hyphen and a run together', 'send nude 9-\tyear-old'],
   ])('agrees on %s', (_name, sample) => {
     expect(restrictedTextReason(sample)).toBe(referenceRestrictedTextReason(sample));
   });

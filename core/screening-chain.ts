@@ -1,12 +1,22 @@
 // Matching of a chain of whole-term stages with bounded gaps, in time linear in the text.
 //
 // A chain matches when a term of every stage occurs, in order, each one starting at most
-// `gap` code units after the previous one ends. Rather than backtracking over gaps, each
-// stage keeps cursors that only move forward: the last stage takes its next occurrence
-// and asks the stage before for its first usable occurrence near it, and so on. When the
-// stage before has nothing in reach, both jump (with indexOf) past the stretch that cannot
-// take part in a match, so dense runs of one stage's terms cost nothing unless the next
-// stage's terms are close by. Every cursor only moves forward, hence the linear bound.
+// `gap` units after the previous one ends, a whitespace run counting as one unit and a
+// space inside a term matching any run (screening-space.ts). Rather than backtracking over
+// gaps, each stage keeps cursors that only move forward: the last stage takes its next
+// occurrence and asks the stage before for its first usable occurrence near it, and so on.
+// When the stage before has nothing in reach, both jump (with indexOf) past the stretch
+// that cannot take part in a match, so dense runs of one stage's terms cost nothing unless
+// the next stage's terms are close by. Every cursor only moves forward, hence the linear
+// bound.
+import {
+  gapWithin,
+  isSpaceCode,
+  reachBack,
+  spaceRunEnd,
+  spaceRunStart,
+  type SpacedText,
+} from './screening-space';
 
 export type ChainStage = {
   /** Whole terms, each beginning and ending with a word character. */
@@ -42,21 +52,29 @@ export function isWordCode(code: number): boolean {
 }
 
 /**
- * The search state of one stage. Each base word is searched once for all the terms that
- * extend it ("password" and "passwords"); `termStart[i]`/`termEnd[i]` hold the first whole
+ * The search state of one stage. Each base is searched once for all the terms that extend
+ * it ("password" and "passwords"), by its first word (`heads`) and then the words after it
+ * (`tails`), each after a whitespace run; `termStart[i]`/`termEnd[i]` hold the first whole
  * occurrence of base i at or after `termFrom[i]`, or NONE. `from`/`start`/`end` hold the
  * first usable occurrence of the stage (one that the stages before reach) at or after
  * `from`.
  */
 type Level = {
-  readonly bases: readonly string[];
+  readonly text: SpacedText;
+  readonly heads: readonly string[];
+  readonly tails: readonly (readonly string[])[];
   readonly endings: readonly (readonly string[])[];
   readonly age: boolean;
+  /** The longest term, in units. */
   readonly longest: number;
   readonly gap: number;
   readonly termFrom: number[];
   readonly termStart: number[];
   readonly termEnd: number[];
+  /** Bases that may still occur: one that has none left at or after a point is dropped. */
+  live: number[];
+  /** The furthest point at which a base was dropped; a search from before it restores all. */
+  droppedAt: number;
   from: number;
   start: number;
   end: number;
@@ -66,7 +84,12 @@ type Level = {
   beforeFrom: number;
 };
 
-type Plan = { readonly bases: string[]; readonly endings: string[][]; readonly longest: number };
+type Plan = {
+  readonly heads: string[];
+  readonly tails: string[][];
+  readonly endings: string[][];
+  readonly longest: number;
+};
 
 const plans = new WeakMap<ChainStage, Plan>();
 
@@ -81,41 +104,91 @@ function planOf(stage: ChainStage): Plan {
       terms.filter((term) => term.startsWith(base)).map((term) => term.slice(base.length)),
     );
     if (stage.ages) bases.push(AGE_BASE);
+    const words = bases.map((base) => base.split(' '));
     const longest = Math.max(...terms.map((term) => term.length), stage.ages ? LONGEST_AGE : 0);
-    plan = { bases, endings, longest };
+    plan = {
+      heads: words.map(([head]) => head),
+      tails: words.map((word) => word.slice(1)),
+      endings,
+      longest,
+    };
     plans.set(stage, plan);
   }
   return plan;
 }
 
-/** Start of a whole age phrase whose "year" is at `at`, or NONE. */
+/** End of `words` matched at `at`, each after a whitespace run, or NONE. */
+function wordsAt(s: string, at: number, words: readonly string[]): number {
+  let i = at;
+  for (let w = 0; w < words.length; w += 1) {
+    const code = s.charCodeAt(i);
+    if (code === SPACE && !isSpaceCode(s.charCodeAt(i + 1))) i += 1;
+    else if (isSpaceCode(code)) i = spaceRunEnd(s, i);
+    else return NONE;
+    if (!s.startsWith(words[w], i)) return NONE;
+    i += words[w].length;
+  }
+  return i;
+}
+
+/** End of the whitespace run or hyphen that starts at `at`, or NONE. */
+function ageJoinEnd(s: string, at: number): number {
+  const code = s.charCodeAt(at);
+  if (code === HYPHEN) return at + 1;
+  if (code === SPACE) return isSpaceCode(s.charCodeAt(at + 1)) ? spaceRunEnd(s, at) : at + 1;
+  return isSpaceCode(code) ? spaceRunEnd(s, at) : NONE;
+}
+
+/** Start of the whitespace run or hyphen that ends at `end`, or NONE. */
+function ageJoinStart(s: string, end: number): number {
+  const code = s.charCodeAt(end - 1);
+  if (code === HYPHEN) return end - 1;
+  if (code === SPACE) return isSpaceCode(s.charCodeAt(end - 2)) ? spaceRunStart(s, end) : end - 1;
+  return isSpaceCode(code) ? spaceRunStart(s, end) : NONE;
+}
+
+/** Start of a whole age phrase whose "year" is at `at`, its end in `ageEnd`, or NONE. */
 function ageStart(s: string, at: number): number {
-  const before = s.charCodeAt(at - 1);
-  const after = s.charCodeAt(at + 4);
-  if ((before !== SPACE && before !== HYPHEN) || (after !== SPACE && after !== HYPHEN)) return NONE;
-  if (!s.startsWith('old', at + 5) || isWordCode(s.charCodeAt(at + 8))) return NONE;
-  const units = s.charCodeAt(at - 2);
+  const old = ageJoinEnd(s, at + AGE_BASE.length);
+  if (old === NONE || !s.startsWith('old', old)) return NONE;
+  const after = s.charCodeAt(old + 3);
+  // "olds", the usual near miss, fails here.
+  if (after >= 97 && after <= 122) return NONE;
+  if (isWordCode(after)) return NONE;
+  const digits = ageJoinStart(s, at);
+  if (digits === NONE) return NONE;
+  const units = s.charCodeAt(digits - 1);
   if (!(units >= DIGIT_0 && units <= DIGIT_9)) return NONE;
-  const tens = s.charCodeAt(at - 3);
-  if (!isWordCode(tens)) return at - 2;
-  if (tens === DIGIT_1 && units <= DIGIT_7 && !isWordCode(s.charCodeAt(at - 4))) return at - 3;
+  ageEnd = old + 3;
+  const tens = s.charCodeAt(digits - 2);
+  if (!isWordCode(tens)) return digits - 1;
+  if (tens === DIGIT_1 && units <= DIGIT_7 && !isWordCode(s.charCodeAt(digits - 3))) {
+    return digits - 2;
+  }
   return NONE;
 }
+
+let ageEnd = NONE;
 
 /** Moves the cursor of base `i` to its first whole occurrence at or after `from`. */
 function scanBase(s: string, level: Level, i: number, from: number): number {
   level.termFrom[i] = from;
-  const base = level.bases[i];
+  const head = level.heads[i];
+  const tails = level.tails[i];
   const endings = level.endings[i];
-  const tail = base.length;
-  for (let at = s.indexOf(base, from); at !== NONE; at = s.indexOf(base, at + 1)) {
-    if (isWordCode(s.charCodeAt(at - 1))) continue;
+  for (let at = s.indexOf(head, from); at !== NONE; at = s.indexOf(head, at + 1)) {
+    const before = s.charCodeAt(at - 1);
+    if ((before >= 97 && before <= 122) || isWordCode(before)) continue;
+    const tail = tails.length === 0 ? at + head.length : wordsAt(s, at + head.length, tails);
+    if (tail === NONE) continue;
     // No two endings of a base can both end a whole term here: one extends the other.
     for (let e = 0; e < endings.length; e += 1) {
-      const end = at + tail + endings[e].length;
+      const end = tail + endings[e].length;
+      const after = s.charCodeAt(end);
       if (
-        !isWordCode(s.charCodeAt(end)) &&
-        (endings[e] === '' || s.startsWith(endings[e], at + tail))
+        !(after >= 97 && after <= 122) &&
+        !isWordCode(after) &&
+        (endings[e] === '' || s.startsWith(endings[e], tail))
       ) {
         level.termStart[i] = at;
         level.termEnd[i] = end;
@@ -134,7 +207,7 @@ function scanAge(s: string, level: Level, i: number, from: number): number {
     const start = ageStart(s, at);
     if (start >= from) {
       level.termStart[i] = start;
-      level.termEnd[i] = at + 8;
+      level.termEnd[i] = ageEnd;
       return start;
     }
   }
@@ -145,17 +218,30 @@ function scanAge(s: string, level: Level, i: number, from: number): number {
 /** First whole occurrence of a term of the stage at or after `from`; its end in `found`. */
 function seekStage(s: string, level: Level, from: number): number {
   const { termFrom, termStart, termEnd } = level;
+  if (from < level.droppedAt) {
+    level.live = termStart.map((_, i) => i);
+    level.droppedAt = NONE;
+  }
+  const { live } = level;
   const ageIndex = level.age ? termStart.length - 1 : NONE;
   let best = NONE;
-  for (let i = 0; i < termStart.length; i += 1) {
+  for (let k = 0; k < live.length;) {
+    const i = live[k];
     let at = termStart[i];
     if (from < termFrom[i] || (at !== NONE && at < from)) {
       at = i === ageIndex ? scanAge(s, level, i, from) : scanBase(s, level, i, from);
+      if (at === NONE) {
+        // Searches only move forward, so this base is done with.
+        live.splice(k, 1);
+        if (from > level.droppedAt) level.droppedAt = from;
+        continue;
+      }
     }
     if (at !== NONE && (best === NONE || at < best)) {
       best = at;
       level.found = termEnd[i];
     }
+    k += 1;
   }
   return best;
 }
@@ -174,10 +260,17 @@ function seekLevel(s: string, levels: Level[], index: number, from: number): num
     const start = seekStage(s, level, next);
     if (start === NONE) return NONE;
     if (before) {
-      const earliest = start - level.gap - before.longest;
-      if (earliest > level.beforeFrom) level.beforeFrom = earliest;
+      // The earliest start from which a term of the stage before can still reach this one.
+      const reach = level.gap + before.longest;
+      if (start - reach > level.beforeFrom) {
+        level.beforeFrom = Math.max(level.beforeFrom, reachBack(level.text, start, reach));
+      }
       let reached = seekLevel(s, levels, index - 1, level.beforeFrom);
-      while (reached !== NONE && before.end < start - level.gap) {
+      while (
+        reached !== NONE &&
+        before.end <= start &&
+        !gapWithin(level.text, before.end, start, level.gap)
+      ) {
         level.beforeFrom = reached + 1;
         reached = seekLevel(s, levels, index - 1, level.beforeFrom);
       }
@@ -194,19 +287,24 @@ function seekLevel(s: string, levels: Level[], index: number, from: number): num
   }
 }
 
-/** Whether the chain occurs in `s`. */
-export function chainOccurs(s: string, chain: Chain): boolean {
+/** Whether the chain occurs in the text. */
+export function chainOccurs(text: SpacedText, chain: Chain): boolean {
+  const { s } = text;
   const levels = chain.stages.map((stage, index): Level => {
     const plan = planOf(stage);
     return {
-      bases: plan.bases,
+      text,
+      heads: plan.heads,
+      tails: plan.tails,
       endings: plan.endings,
       age: stage.ages === true,
       longest: plan.longest,
       gap: index === 0 ? 0 : chain.gaps[index - 1],
-      termFrom: plan.bases.map(() => Infinity),
-      termStart: plan.bases.map(() => NONE),
-      termEnd: plan.bases.map(() => NONE),
+      termFrom: plan.heads.map(() => Infinity),
+      termStart: plan.heads.map(() => NONE),
+      termEnd: plan.heads.map(() => NONE),
+      live: plan.heads.map((_, i) => i),
+      droppedAt: NONE,
       from: Infinity,
       start: NONE,
       end: NONE,
