@@ -13,9 +13,11 @@ import {
   useState,
 } from 'react';
 
+import { nextListing, EMPTY_LISTING } from '@/mac/mac-companion-logic';
 import type { NativeMacScreenProps } from '@/mac/mac-screen-props';
 import type { MacBot, MacMessage } from '@/mac/mac-types';
 import { NativeMacScreen } from '@/mac/native-mac-screen';
+import { useMacListing } from '@/mac/use-mac-listing';
 import { MemoryPolicy } from '@/test/policy/policy-test-utils';
 
 const mockDrawn = { chatRows: 0, messageRows: 0 };
@@ -124,17 +126,32 @@ const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
 };
 
 type Setter = (next: Partial<NativeMacScreenProps>) => void;
-const driver: { setProps: Setter } = { setProps: () => undefined };
+type Receiver = (bots: MacBot[]) => void;
+const driver: { setProps: Setter; receive: Receiver } = {
+  setProps: () => undefined,
+  receive: () => undefined,
+};
 const setProps: Setter = (next) => driver.setProps(next);
+/** A poll's reply, taken in the way the controller takes it. */
+const receive: Receiver = (bots) => driver.receive(bots);
 
-function Controller({ initial }: { initial: Partial<NativeMacScreenProps> }): ReactElement {
+function Controller({
+  initial,
+  bots,
+}: {
+  initial: Partial<NativeMacScreenProps>;
+  bots: MacBot[];
+}): ReactElement {
   const [overrides, setOverrides] = useState(initial);
+  const [first] = useState(() => nextListing(EMPTY_LISTING, bots));
+  const [listing, receiveList] = useMacListing(first);
   useLayoutEffect(() => {
     driver.setProps = (next) => setOverrides((was) => ({ ...was, ...next }));
-  }, []);
+    driver.receive = receiveList;
+  }, [receiveList]);
   const props: NativeMacScreenProps = {
     session: SESSION,
-    bots: [],
+    bots: listing.bots,
     quarantined: [],
     selected: '',
     ready: true,
@@ -164,8 +181,21 @@ function Controller({ initial }: { initial: Partial<NativeMacScreenProps> }): Re
   return <NativeMacScreen {...props} />;
 }
 
+/**
+ * Runs the timers that earlier steps left (the list draws more cells on a timer), so that
+ * their commits are not counted against the next step.
+ */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 20 && jest.getTimerCount() > 0; round += 1) {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+  }
+}
+
 /** Runs one step inside act, or bare when the step makes its own act (the first render). */
 async function measure(name: string, work: () => void, wrap = true): Promise<Step> {
+  if (wrap) await settle();
   commits.length = 0;
   mockDrawn.chatRows = 0;
   mockDrawn.messageRows = 0;
@@ -224,6 +254,14 @@ function report(steps: Step[]): void {
 }
 
 describe('native Mac screen with 200 bots', () => {
+  // Timers are driven by the bench; the clocks stay real, since they are what it measures.
+  beforeAll(() => {
+    jest.useFakeTimers({ doNotFake: ['Date', 'performance', 'queueMicrotask', 'nextTick'] });
+  });
+  afterAll(() => {
+    jest.useRealTimers();
+  });
+
   it('draws once, then redraws only what a poll or a keystroke changed', async () => {
     const bots = makeBots();
     const steps: Step[] = [];
@@ -232,7 +270,7 @@ describe('native Mac screen with 200 bots', () => {
       render(
         <MemoryPolicy>
           <Profiler id="mac" onRender={onRender}>
-            <Controller initial={{ bots }} />
+            <Controller initial={{}} bots={bots} />
           </Profiler>
         </MemoryPolicy>,
       );
@@ -247,10 +285,10 @@ describe('native Mac screen with 200 bots', () => {
       .filter((b) => String(b.props.accessibilityLabel).startsWith('Open ')).length;
 
     const polled = pollChangingOne(bots, 3);
-    const pollOne = await measure('poll changing bot 3', () => setProps({ bots: polled }));
+    const pollOne = await measure('poll changing bot 3', () => receive(polled));
     steps.push(pollOne);
     const pollNone = await measure('poll changing nothing', () =>
-      setProps({ bots: JSON.parse(JSON.stringify(polled)) }),
+      receive(JSON.parse(JSON.stringify(polled))),
     );
     steps.push(pollNone);
 
@@ -271,12 +309,27 @@ describe('native Mac screen with 200 bots', () => {
     });
     steps.push(composer);
     const pollOpen = await measure('poll in conversation', () =>
-      setProps({ bots: pollChangingOne(polled, 3) }),
+      receive(pollChangingOne(polled, 3)),
     );
     steps.push(pollOpen);
 
     report(steps);
     console.log(`chat rows on screen after the first render: ${rowsOnScreen}`);
+
+    const targets: [boolean, string][] = [
+      [pollNone.commits === 0, `poll changing nothing: ${pollNone.commits} commits (target 0)`],
+      [
+        pollNone.chatRows === 0,
+        `poll changing nothing: ${pollNone.chatRows} rows drawn (target 0)`,
+      ],
+      [search.chatRows === 0, `search keystroke: ${search.chatRows} rows redrawn (target 0)`],
+      [
+        composer.messageRows === 0,
+        `composer keystroke: ${composer.messageRows} messages redrawn (target 0)`,
+      ],
+      [pollOne.chatRows === 1, `poll changing bot 3: ${pollOne.chatRows} rows drawn (target 1)`],
+    ];
+    console.log(targets.map(([ok, line]) => `${ok ? 'PASS' : 'FAIL'} [jest] ${line}`).join('\n'));
 
     // A keystroke that keeps every row in the list redraws none of them; one that narrows
     // the list draws only rows that newly come into view.
@@ -287,6 +340,7 @@ describe('native Mac screen with 200 bots', () => {
     // message that arrived.
     expect(pollOne.chatRows).toBe(1);
     expect(pollNone.chatRows).toBe(0);
+    expect(pollNone.commits).toBe(0);
     expect(pollOpen.messageRows).toBeLessThanOrEqual(1);
   });
 });

@@ -61,6 +61,19 @@ describe('screenBots', () => {
     expect(second.screening.names).toEqual(['b']);
     expect([...second.screening.cache.verdicts.keys()]).toEqual([`b\n${THREAT}`]);
   });
+
+  it('gives back the same listing for a list that did not change, and shares unchanged bots', () => {
+    const first = nextListing(EMPTY_LISTING, [bot('a'), bot('b', { title: THREAT })]);
+    const copy = JSON.parse(JSON.stringify(first.bots)) as MacBot[];
+    expect(nextListing(first, copy)).toBe(first);
+    copy[0] = { ...copy[0], title: 'Renamed' };
+    const changed = nextListing(first, copy);
+    expect(changed).not.toBe(first);
+    expect(changed.bots[0].title).toBe('Renamed');
+    expect(changed.bots[1]).toBe(first.bots[1]);
+    // The shared object stays quarantined, as the screen asks the set by identity.
+    expect(changed.screening.quarantined.has(first.bots[1])).toBe(true);
+  });
 });
 
 describe('currentBot', () => {

@@ -4,6 +4,7 @@ import { DEFAULT_MAC_HOST } from '@/core/config';
 import { restrictedTextReason, safeBotName } from '@/core/screening';
 import { macBotKey } from '@/policy/policy-context';
 
+import { shareValue } from './components/share-unchanged';
 import { awaitsAnswer } from './mac-client';
 import type { MacBot, MacCard, MacMessage } from './mac-types';
 
@@ -148,7 +149,14 @@ export const EMPTY_LISTING: Listing = Object.freeze({
   screening: { quarantined: new Set<MacBot>(), names: [], cache: emptyScreeningCache() },
 });
 
-/** The listing of a newly received list, screened against what the last one already judged. */
+/**
+ * The listing of a newly received list, screened against what the last one already judged.
+ * Bots that did not change keep their previous objects, and a list that did not change at
+ * all gives back the previous listing itself, so a poll that changes nothing sets no new
+ * state and draws nothing.
+ */
 export function nextListing(previous: Listing, bots: MacBot[]): Listing {
-  return { bots, screening: screenBots(bots, previous.screening.cache) };
+  const kept = shareValue(previous.bots, bots);
+  if (kept === previous.bots) return previous;
+  return { bots: kept, screening: screenBots(kept, previous.screening.cache) };
 }

@@ -24,14 +24,13 @@ import {
   currentBot,
   DEFAULT_MAC_ADDRESS,
   DEVICE_NAME,
-  EMPTY_LISTING,
   isVisible,
-  nextListing,
   type PairingAttempt,
   pairingAttempt,
 } from './mac-companion-logic';
 import type { NativeMacScreenProps } from './mac-screen-props';
 import type { MacBot, MacCard, MacInvitation, MacSession } from './mac-types';
+import { useMacListing } from './use-mac-listing';
 import { useMacPoll } from './use-mac-poll';
 import { useMacRestore } from './use-mac-restore';
 
@@ -57,7 +56,7 @@ export function useMacCompanion(props: MacCompanionProps): MacCompanionModel {
   const [credential, setCredential] = useState(() => invitation?.credential ?? '');
   // Screening runs when a list arrives, never on a redraw (typing in the composer), and
   // only for bot texts that it has not judged before.
-  const [listing, setListing] = useState(EMPTY_LISTING);
+  const [listing, receive] = useMacListing();
   const [selected, setSelected] = useState('');
   const [prompt, setPrompt] = useState('');
   const [ready, setReady] = useState(false);
@@ -74,10 +73,6 @@ export function useMacCompanion(props: MacCompanionProps): MacCompanionModel {
   // The poll and the actions' refreshes both bring lists; only the newest request's stays.
   const lists = useStaleGuard();
 
-  const receive = useCallback(
-    (bots: MacBot[]) => setListing((previous) => nextListing(previous, bots)),
-    [],
-  );
   useMacRestore({ mountedRef, epochRef, abort, setSession, setReady, setError });
   useMacPoll({ session, epochRef, mountedRef, lists, receive, setSession, setError });
   const { bots: received, screening } = listing;
