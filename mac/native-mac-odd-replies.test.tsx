@@ -12,6 +12,9 @@ import {
   startMacPeer,
 } from '@/test/mac/mac-controller-test-utils';
 import { installTestStore } from '@/test/secure-store-env';
+import { CLOSE_PRIVACY, PRIVACY_AND_SAFETY, SURFACE_FAILED_MESSAGE, TRY_AGAIN } from '@/ui/error-boundary';
+
+import * as nativeScreen from './native-mac-screen';
 
 jest.mock('@/core/vault', () => require('@/test/mac/mac-controller-test-mocks').vaultModule());
 jest.mock('expo-crypto', () => require('@/test/mac/mac-controller-test-mocks').cryptoModule());
@@ -27,7 +30,10 @@ beforeEach(async () => {
   peer = await startMacPeer();
   await savePairing(peer);
 });
-afterEach(() => peer.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await peer.close();
+});
 
 const botNamed = (name: string): string => peer.bots().find((bot) => bot.name === name)?.id ?? '';
 const polls = (): number =>
@@ -62,5 +68,24 @@ describe('odd data in the bot list', () => {
     );
     expect(ui.getByRole('button', 'Open Juniper')).toBeTruthy();
     expect(ui.queryByText('Try again')).toBeNull();
+  });
+});
+
+describe('a Mac screen that throws', () => {
+  it('gives way to the notice; "Privacy and safety" works from it and "Try again" brings the chats back', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const drawing = jest.spyOn(nativeScreen, 'NativeMacScreen').mockImplementation(() => {
+      throw new Error('drawing failed');
+    });
+    const ui = await renderCompanion({ nativeAppearance: true });
+    await eventually(ui, () => ui.getByText(SURFACE_FAILED_MESSAGE));
+    await ui.press(ui.getByRole('button', PRIVACY_AND_SAFETY));
+    await ui.press(ui.getByRole('button', 'Report content by email'));
+    expect(ui.policy.emails).toEqual(['report']);
+    await ui.press(ui.getByRole('button', CLOSE_PRIVACY));
+    drawing.mockRestore();
+    await ui.press(ui.getByRole('button', TRY_AGAIN));
+    await eventually(ui, () => ui.getByRole('button', 'Open Atlas'));
+    expect(ui.queryByText(SURFACE_FAILED_MESSAGE)).toBeNull();
   });
 });

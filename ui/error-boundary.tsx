@@ -4,13 +4,16 @@
 // block or withdraw may live inside the surface that failed. Nothing about the error is
 // kept or logged: its message may carry a reply's text or a credential.
 import { Component, type ReactElement, type ReactNode, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNativeColors } from '@/core/native-colors';
-import { PolicyButton } from '@/policy/policy-button';
 import { usePolicy } from '@/policy/policy-context';
 import { PolicySettings } from '@/policy/policy-settings';
+
+import { Button } from './button';
+import { useNativeKitTheme } from './kit-theme';
+import { Sheet } from './sheet';
 
 export const SURFACE_FAILED_MESSAGE = 'This part of the app stopped working.';
 export const TRY_AGAIN = 'Try again';
@@ -44,25 +47,33 @@ function Keyed({ children }: BoundaryProps): ReactNode {
 
 function SurfaceFailed({ onRetry }: { onRetry: () => void }): ReactElement {
   const colors = useNativeColors();
+  // The native look wherever the surface stood: the notice is the app's, not the surface's.
+  const theme = useNativeKitTheme();
   const policy = usePolicy();
   const [privacyOpen, setPrivacyOpen] = useState(false);
   const close = (): void => setPrivacyOpen(false);
   return (
     <View accessibilityRole="alert" style={[styles.panel, { backgroundColor: colors.surface }]}>
       <Text style={[styles.text, { color: colors.ink }]}>{SURFACE_FAILED_MESSAGE}</Text>
-      <PolicyButton title={TRY_AGAIN} onPress={onRetry} />
+      <Button title={TRY_AGAIN} onPress={onRetry} theme={theme} />
       {policy ? (
-        <PolicyButton title={PRIVACY_AND_SAFETY} onPress={() => setPrivacyOpen(true)} />
+        <Button
+          title={PRIVACY_AND_SAFETY}
+          onPress={() => setPrivacyOpen(true)}
+          secondary
+          theme={theme}
+        />
       ) : null}
+      {/* Mounted only while open, so that it lies over every sheet opened before it. */}
       {privacyOpen ? (
-        <Modal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={close}>
+        <Sheet visible label={PRIVACY_AND_SAFETY} onClose={close}>
           <SafeAreaView style={[styles.sheet, { backgroundColor: colors.background }]}>
             <ScrollView contentContainerStyle={styles.sheetBody}>
-              <PolicyButton title={CLOSE_PRIVACY} onPress={close} />
+              <Button title={CLOSE_PRIVACY} onPress={close} secondary theme={theme} />
               <PolicySettings />
             </ScrollView>
           </SafeAreaView>
-        </Modal>
+        </Sheet>
       ) : null}
     </View>
   );
