@@ -12,7 +12,12 @@ import {
   startMacPeer,
 } from '@/test/mac/mac-controller-test-utils';
 import { installTestStore } from '@/test/secure-store-env';
-import { CLOSE_PRIVACY, PRIVACY_AND_SAFETY, SURFACE_FAILED_MESSAGE, TRY_AGAIN } from '@/ui/error-boundary';
+import {
+  CLOSE_PRIVACY,
+  PRIVACY_AND_SAFETY,
+  SURFACE_FAILED_MESSAGE,
+  TRY_AGAIN,
+} from '@/ui/error-boundary';
 
 import * as nativeScreen from './native-mac-screen';
 
