@@ -53,6 +53,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The vault never asks for biometrics, so no Face ID usage text; backups leave the
       // store out (the plugin's default rules).
       ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: true }],
+      // The camera reads the Mac's pairing QR and nothing else: no video, no microphone.
+      [
+        'expo-camera',
+        {
+          cameraPermission:
+            'Didodara uses the camera to scan the pairing QR code that Quolm Bot shows on your Mac.',
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
       'expo-web-browser',
       'expo-status-bar',
     ],

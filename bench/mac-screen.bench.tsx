@@ -164,6 +164,7 @@ function Controller({
     hasWallet: true,
     onAddress: () => undefined,
     onCredential: () => undefined,
+    onScanned: () => undefined,
     // The controller's closures are remade on every render, as a plain hook's are.
     onPrompt: (prompt) => setOverrides((was) => ({ ...was, prompt })),
     onSelect: (selected) => setOverrides((was) => ({ ...was, selected, prompt: '' })),

@@ -1,6 +1,6 @@
 // What the Mac companion controller hands to its native appearance: its whole state and
 // every action. The native screens rely on exactly this set.
-import type { MacBot, MacCard, MacSession } from './mac-types';
+import type { MacBot, MacCard, MacInvitation, MacSession } from './mac-types';
 
 export type NativeMacScreenProps = {
   session: MacSession | null;
@@ -20,6 +20,8 @@ export type NativeMacScreenProps = {
   onAddress: (text: string) => void;
   onCredential: (text: string) => void;
   onPrompt: (text: string) => void;
+  /** Fill the connection form from a scanned pairing QR; nothing is sent. */
+  onScanned: (invitation: MacInvitation) => void;
   /** Select a bot by id; the empty text chooses none. */
   onSelect: (id: string) => void;
   onConnect: () => void;

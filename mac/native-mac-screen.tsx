@@ -80,6 +80,7 @@ export function NativeMacScreen(props: NativeMacScreenProps): ReactElement {
             hasInvitation={props.hasInvitation}
             onAddress={props.onAddress}
             onCredential={props.onCredential}
+            onScanned={props.onScanned}
             onConnect={props.onConnect}
             onOpen={onOpen}
           />

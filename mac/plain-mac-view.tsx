@@ -1,6 +1,6 @@
 // The plain single-column face of the Mac companion: pairing form or the paired Mac with
 // its bots, one conversation and the composer. No creation, blocking or reporting here.
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { AlertPanel } from '@/ui/alert-panel';
@@ -13,12 +13,14 @@ import type { NativeMacScreenProps } from './mac-screen-props';
 import type { MacBot } from './mac-types';
 import { PlainConversation } from './plain-mac-conversation';
 import { PLAIN_COLORS, PLAIN_KIT, plainStyles as styles } from './plain-mac-styles';
+import { QrScanSheet } from './qr-scan-sheet';
 
 export type PlainMacViewProps = NativeMacScreenProps & { current: MacBot | null };
 
 function PairForm(props: PlainMacViewProps): ReactElement {
   const { ready, busy, credential, hasInvitation } = props;
   const disabled = !ready || busy || credential === '';
+  const [scanning, setScanning] = useState(false);
   // Enter in either field connects, as the button would.
   const submit = (): void => {
     if (!disabled) props.onConnect();
@@ -56,7 +58,11 @@ function PairForm(props: PlainMacViewProps): ReactElement {
           style={styles.fieldSize}
         />
       )}
+      <Button title="Scan QR code" disabled={busy} onPress={() => setScanning(true)} />
       <Button title="Connect to Mac" disabled={disabled} onPress={props.onConnect} />
+      {scanning ? (
+        <QrScanSheet onClose={() => setScanning(false)} onInvitation={props.onScanned} />
+      ) : null}
     </>
   );
 }

@@ -49,8 +49,11 @@ type BotOperation = (session: MacSession, bot: MacBot, signal: AbortSignal) => P
 const ignore = (): void => undefined;
 
 export function useMacCompanion(props: MacCompanionProps): MacCompanionModel {
-  const { invitation } = props;
   const policy = usePolicy();
+  // A scanned pairing QR stands in for a pairing link opened later: it fills the form the
+  // same way and, until it is used up, its name is the one sent with the pairing.
+  const [scanned, setScanned] = useState<MacInvitation | null>(null);
+  const invitation = scanned ?? props.invitation;
   const [session, setSession] = useState<MacSession | null>(null);
   const [address, setAddress] = useState(() => invitation?.origin ?? DEFAULT_MAC_ADDRESS);
   const [credential, setCredential] = useState(() => invitation?.credential ?? '');
@@ -108,6 +111,8 @@ export function useMacCompanion(props: MacCompanionProps): MacCompanionModel {
       if (applies(at, signal)) {
         setSession(paired);
         setCredential('');
+        // The scanned credential is used up: a later pairing form asks for a code again.
+        setScanned(null);
       } else {
         await vault.remove(VAULT_KEYS.mac);
       }
@@ -170,6 +175,12 @@ export function useMacCompanion(props: MacCompanionProps): MacCompanionModel {
       setSelected(id);
     });
 
+  const scan = (found: MacInvitation): void => {
+    setScanned(found);
+    setAddress(found.origin);
+    setCredential(found.credential);
+  };
+
   const select = (id: string): void => {
     setSelected(id);
     setPrompt('');
@@ -199,6 +210,7 @@ export function useMacCompanion(props: MacCompanionProps): MacCompanionModel {
     onAddress: setAddress,
     onCredential: setCredential,
     onPrompt: setPrompt,
+    onScanned: scan,
     onSelect: select,
     onConnect: connect,
     onDisconnect: disconnect,

@@ -1,5 +1,5 @@
 // The connection form of an unpaired phone.
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
@@ -7,6 +7,8 @@ import { Button } from '@/ui/button';
 import { Heading } from '@/ui/heading';
 import { TextField } from '@/ui/text-field';
 
+import type { MacInvitation } from '../mac-types';
+import { QrScanSheet } from '../qr-scan-sheet';
 import { QuolmAvatar } from '../quolm-avatar';
 
 export type PairingCardProps = {
@@ -17,6 +19,7 @@ export type PairingCardProps = {
   hasInvitation: boolean;
   onAddress: (text: string) => void;
   onCredential: (text: string) => void;
+  onScanned: (invitation: MacInvitation) => void;
   onConnect: () => void;
 };
 
@@ -28,6 +31,7 @@ const CAPTION =
 export function PairingCard(props: PairingCardProps): ReactElement {
   const { address, credential, ready, busy, hasInvitation } = props;
   const colors = useNativeColors();
+  const [scanning, setScanning] = useState(false);
   const disabled = !ready || busy || credential === '';
   // Enter in either field connects, as the button would.
   const submit = (): void => {
@@ -61,12 +65,22 @@ export function PairingCard(props: PairingCardProps): ReactElement {
         />
       )}
       <Button
+        title="Scan QR code"
+        secondary
+        disabled={busy}
+        onPress={() => setScanning(true)}
+        style={styles.connect}
+      />
+      <Button
         title={busy ? 'Connecting…' : 'Connect to Mac'}
         busy={busy}
         disabled={disabled}
         onPress={props.onConnect}
         style={styles.connect}
       />
+      {scanning ? (
+        <QrScanSheet onClose={() => setScanning(false)} onInvitation={props.onScanned} />
+      ) : null}
     </View>
   );
 }

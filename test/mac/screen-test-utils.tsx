@@ -95,6 +95,8 @@ export async function renderScreen(
       onAddress: (address) => set({ address }),
       onCredential: (credential) => set({ credential }),
       onPrompt: (prompt) => set({ prompt }),
+      onScanned: (found) =>
+        set({ address: found.origin, credential: found.credential, hasInvitation: true }),
       onSelect: (id) => {
         calls.select.push(id);
         set({ selected: id, prompt: '' });

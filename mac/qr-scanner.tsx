@@ -1,0 +1,44 @@
+// Android and iOS: the platform's barcode scanning, QR codes only.
+import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
+import { type ReactElement, useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { cameraAccess } from './camera-access';
+import type { QrScannerProps } from './qr-scanner.types';
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+
+export function QrScanner({ onRead, onUnavailable }: QrScannerProps): ReactElement {
+  const [permission, requestPermission] = useCameraPermissions();
+  const askedRef = useRef(false);
+  const readRef = useRef(false);
+  const access = cameraAccess(permission, false);
+
+  useEffect(() => {
+    const step = cameraAccess(permission, askedRef.current);
+    if (step === 'ask') {
+      askedRef.current = true;
+      // The hook's permission updates when the prompt is answered; this runs again then.
+      requestPermission().catch(() => onUnavailable('missing'));
+    } else if (step === 'refused') onUnavailable('refused');
+  }, [permission, requestPermission, onUnavailable]);
+
+  if (access !== 'open') return <ActivityIndicator color="#ffffff" style={styles.fill} />;
+  const read = (result: BarcodeScanningResult): void => {
+    // The scanner reports the same code on several frames before the view unmounts.
+    if (readRef.current) return;
+    readRef.current = true;
+    onRead(result.data);
+  };
+  return (
+    <CameraView
+      style={styles.fill}
+      facing="back"
+      barcodeScannerSettings={QR_ONLY}
+      onBarcodeScanned={read}
+      onMountError={() => onUnavailable('missing')}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
