@@ -29,6 +29,7 @@ Didodara is running.
   App (web build):      ${stack.appUrl}
   Pair with the Mac:    ${stack.mac.pairRouteUrl}
   Pairing link:         ${stack.mac.pairingLink}
+  Pairing QR (picture): ${stack.mac.pairingQrUrl}
   Six-digit code:       ${stack.mac.code}   (Mac address ${stack.macHost}:${DEMO_PORTS.mac})
   Access code (demo):   ${accessCode}
   Access file:          ${stack.accessFile}

@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     appUrl: values.app,
     name: values.name,
     replyDelayMs: Number(values['reply-delay']),
+    terminalQr: true,
     deviceTokenPrefix: values['device-token-prefix'],
     pairingTokenPrefix: values['pairing-token-prefix'],
   });

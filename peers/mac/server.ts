@@ -2,6 +2,8 @@
 // a pairing token, a few bots that answer after a short delay, approval and question
 // cards, stop and create. It listens on 127.0.0.1 only; phones and tests reach it under a
 // ".local" name (the app refuses loopback addresses), which is the address it prints.
+// GET /pairing-qr shows the current pairing link as a QR picture, as the desktop app's
+// settings do; it carries the pairing token, so it is served on loopback like the rest.
 import type { ServerResponse } from 'node:http';
 
 import { DEFAULT_SETTINGS } from '../../core/build-settings';
@@ -18,6 +20,7 @@ import { type AtForm, Bots, type PeerAnswer, type PeerBot } from './bots';
 import { seedDemoBots } from './demo-bots';
 import { MacPeerError } from './errors';
 import { type PairedDevice, Pairing } from './pairing';
+import { pairingQrLines, pairingQrPng } from './pairing-qr';
 
 export type MacPeerOptions = {
   port?: number;
@@ -36,6 +39,8 @@ export type MacPeerOptions = {
   /** False starts with no bots. */
   demoBots?: boolean;
   print?: (line: string) => void;
+  /** Also print the pairing link as a QR code, each time it is replaced. */
+  terminalQr?: boolean;
   now?: () => number;
 };
 
@@ -51,6 +56,8 @@ export type MacPeer = PeerHandle & {
   readonly pairingLink: string;
   /** The same as a web address of the app's `pair` route; null without an app URL. */
   readonly pairRouteUrl: string | null;
+  /** The page with the current pairing link as a QR picture (PNG). */
+  pairingQrUrl: string;
   /** Replaces the code and the pairing token, and prints them. */
   renewPairing(): void;
   devices(): PairedDevice[];
@@ -156,10 +163,18 @@ export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
     throw new MacPeerError(404, 'Not found.');
   }
 
+  async function sendPairingQr(res: ServerResponse): Promise<void> {
+    const png = await pairingQrPng(pairingLink());
+    // The token changes after every pairing: never a cached picture.
+    res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+    res.end(png);
+  }
+
   const peer = await startPeer({
     port: options.port,
     name: 'mac',
     route: (req, res) => {
+      if (req.method === 'GET' && req.path === '/pairing-qr') return sendPairingQr(res);
       try {
         serve(req, res);
       } catch (error) {
@@ -181,6 +196,9 @@ export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
     print(`pairing link: ${pairingLink()}`);
     const web = pairRouteUrl();
     if (web) print(`web pairing link: ${web}`);
+    if (!options.terminalQr) return;
+    print(`pairing QR picture: ${peer.url}/pairing-qr`);
+    void pairingQrLines(pairingLink()).then((lines) => lines.forEach(print));
   };
   print(`"${displayName}" listening on ${peer.url}; phones reach it as ${address}`);
   announce();
@@ -200,6 +218,7 @@ export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
     address,
     serverName,
     consoleLines,
+    pairingQrUrl: `${peer.url}/pairing-qr`,
     renewPairing: () => pairing.renew(),
     devices: () => pairing.list(),
     revoke: (deviceId: string) => {
