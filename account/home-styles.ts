@@ -197,7 +197,7 @@ function makeStyles(p: HomePalette) {
     productImage: { width: '100%', height: 140, borderRadius: 10 },
     // Once the picture's size is known its width follows from its height.
     productBackdrop: {
-      width: undefined,
+      width: 'auto',
       maxWidth: '100%',
       alignSelf: 'flex-start',
       backgroundColor: FIXED_COLORS.productBackdrop,

@@ -7,6 +7,7 @@ import {
   requests,
   shot,
   reachable,
+  scrollsSideways,
   shots,
   softCheck,
   vaultKeys,
@@ -116,6 +117,8 @@ const journey: Journey = async (ctx) => {
     await page.getByRole('button', { name: 'Close settings' }).click();
     await page.getByRole('button', { name: 'Close settings' }).waitFor({ state: 'hidden' });
   }
+  // The license wraps on a phone, indentation kept, instead of scrolling across.
+  softCheck(ctx, !(await scrollsSideways(page)), 'the license scrolls sideways on a phone');
   await shots(ctx, page, 'legal-license');
   await closePolicy.click();
   await closePolicy.waitFor({ state: 'detached' });

@@ -173,6 +173,22 @@ const journey: Journey = async (ctx) => {
       }),
     `prepare: ${JSON.stringify(prepared)}`,
   );
+  // The picture's white backdrop is the picture's own size, not a box across the column.
+  const product = page.getByRole('link', { name: /Single-origin coffee beans/ }).first();
+  const widths = (): Promise<{ picture: number; row: number }> =>
+    product.evaluate((node) => ({
+      picture: (node.firstElementChild as HTMLElement).getBoundingClientRect().width,
+      row: node.getBoundingClientRect().width,
+    }));
+  await eventually(
+    async () => {
+      const { picture, row } = await widths();
+      return picture > 0 && picture < row * 0.75;
+    },
+    'the product picture sits in a box across the column',
+  ).catch(async (error: Error) => {
+    ctx.problems.push(`${error.message}: ${JSON.stringify(await widths())}`);
+  });
   await shots(ctx, page, 'surfaces-cart');
   await page.getByRole('button', { name: 'Confirm $40.97 with Vault' }).click();
   await page.getByText('Purchase: awaiting_approval · Charge: requires_approval').waitFor();

@@ -1,7 +1,5 @@
 // In the browser the load event is the DOM's own: its target is the loaded image element.
-import { ratioOf } from './picture-ratio';
-
-export { ratioOf };
+import { ratioOf } from './ratio';
 
 type LoadEvent = { nativeEvent?: { target?: { naturalWidth?: unknown; naturalHeight?: unknown } } };
 
