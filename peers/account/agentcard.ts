@@ -92,6 +92,7 @@ export class AgentCard {
     this.codes.push(code);
     // The console stands in for the mailbox of this test service.
     this.ctx.print(`[account] AgentCard connection code for ${email.trim()}: ${code}`);
+    this.ctx.mail(email.trim(), code);
     return this.status();
   }
 

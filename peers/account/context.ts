@@ -30,6 +30,8 @@ export type PeerContext = {
   settings: PeerSettings;
   now(): number;
   print(line: string): void;
+  /** Delivers an e-mail code to the stand-in mailbox. */
+  mail(email: string, code: string): void;
   /** Timers that `close()` clears. */
   later(ms: number, run: () => void): void;
 };

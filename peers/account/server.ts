@@ -30,6 +30,8 @@ export type AccountPeerOptions = {
   tokenTtlMs?: number;
   replyDelayMs?: number;
   print?: (line: string) => void;
+  /** The mailbox of this stand-in: told each AgentCard e-mail code as it is sent. */
+  onEmailCode?: (email: string, code: string) => void;
   now?: () => number;
 };
 
@@ -76,6 +78,7 @@ export async function start(options: AccountPeerOptions = {}): Promise<AccountPe
       consoleLines.push(line);
       (options.print ?? console.log)(line);
     },
+    mail: (email, code) => options.onEmailCode?.(email, code),
     later: (ms, run) => {
       const timer = setTimeout(() => {
         timers.delete(timer);

@@ -45,6 +45,34 @@ describe('pairing', () => {
     expect(lines).toContain(`[mac] pairing code: ${peer.code}`);
   });
 
+  it('tells its listener each offer as it is issued, and the one told is the one that works', async () => {
+    const offers: { code: string; pairingLink: string; pairRouteUrl: string | null }[] = [];
+    const told = await start({
+      host: 'desk.local',
+      appUrl: 'http://127.0.0.1:8081',
+      code: '135790',
+      print: () => undefined,
+      onPairing: (offer) => offers.push(offer),
+    });
+    try {
+      expect(offers).toEqual([
+        { code: '135790', pairingLink: told.pairingLink, pairRouteUrl: told.pairRouteUrl },
+      ]);
+      const body = (credential: string, id: string): RequestInit => ({
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ credential, deviceName: 'Phone', pairRequestId: id }),
+      });
+      expect((await fetch(`${told.url}/api/pair`, body('135790', 'a'))).status).toBe(200);
+      expect(offers).toHaveLength(2);
+      expect(offers[1].code).toBe(told.code);
+      expect(offers[1].pairingLink).toContain(told.pairingToken);
+      expect((await fetch(`${told.url}/api/pair`, body(offers[1].code, 'b'))).status).toBe(200);
+    } finally {
+      await told.close();
+    }
+  });
+
   it('replaces the code after five wrong ones, so it cannot be guessed', async () => {
     for (let i = 0; i < 4; i += 1) expect((await pair('000000', `w${i}`)).status).toBe(403);
     expect(peer.code).toBe('246810');

@@ -41,8 +41,13 @@ export type MacPeerOptions = {
   print?: (line: string) => void;
   /** Also print the pairing link as a QR code, each time it is replaced. */
   terminalQr?: boolean;
+  /** Told the code and links at start and whenever they are replaced (after each pairing). */
+  onPairing?: (pairing: PairingOffer) => void;
   now?: () => number;
 };
+
+/** What a phone needs to pair now; each works once. */
+export type PairingOffer = { code: string; pairingLink: string; pairRouteUrl: string | null };
 
 export type MacPeer = PeerHandle & {
   /** The address a phone types: http://<host>:<port>. */
@@ -196,6 +201,7 @@ export async function start(options: MacPeerOptions = {}): Promise<MacPeer> {
     print(`pairing link: ${pairingLink()}`);
     const web = pairRouteUrl();
     if (web) print(`web pairing link: ${web}`);
+    options.onPairing?.({ code: pairing.code, pairingLink: pairingLink(), pairRouteUrl: web });
     if (!options.terminalQr) return;
     print(`pairing QR picture: ${peer.url}/pairing-qr`);
     void pairingQrLines(pairingLink()).then((lines) => lines.forEach(print));

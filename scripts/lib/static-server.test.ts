@@ -106,3 +106,34 @@ describe('choosing an encoding', () => {
     expect(pickEncoding(accept)).toBe(expected);
   });
 });
+
+describe('a script served beside the build (the demo test wallet)', () => {
+  let plain: Awaited<ReturnType<typeof serveStatic>>;
+  let injected: Awaited<ReturnType<typeof serveStatic>>;
+  const page = lockPage(PAGE, DEFAULT_SETTINGS);
+  const script = { path: '/__demo/extra.js', text: 'window.extra = 1;' };
+
+  beforeAll(async () => {
+    const folder = exportFolder(page);
+    plain = await serveStatic(folder, 0);
+    injected = await serveStatic(folder, 0, script);
+  });
+  afterAll(() => Promise.all([plain.close(), injected.close()]));
+
+  it('is loaded by every page of the app, from its own origin, under the page policy', async () => {
+    for (const path of ['/', '/pair?code=1']) {
+      const reply = await get(injected.url + path);
+      const html = reply.body.toString('utf8');
+      expect(html).toContain(`<script src="${script.path}"></script></head>`);
+      expect(reply.headers['content-security-policy']).toContain("script-src 'self'");
+    }
+    const served = await get(injected.url + script.path);
+    expect(served.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(served.body.toString('utf8')).toBe(script.text);
+  });
+
+  it('is absent unless asked for', async () => {
+    expect((await get(plain.url + '/')).body.toString('utf8')).not.toContain(script.path);
+    expect((await get(plain.url + script.path)).body.toString('utf8')).not.toBe(script.text);
+  });
+});

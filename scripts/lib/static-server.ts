@@ -47,7 +47,14 @@ export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
   return null;
 }
 
-export async function serveStatic(root: string, port: number): Promise<{ url: string; close(): Promise<void> }> {
+/** A same-origin script served beside the build and loaded by its page (the demo's test wallet). */
+export type InjectedScript = { path: string; text: string };
+
+export async function serveStatic(
+  root: string,
+  port: number,
+  inject?: InjectedScript,
+): Promise<{ url: string; close(): Promise<void> }> {
   const base = normalize(root) + sep;
   const index = join(base, 'index.html');
   const policy = pagePolicy(readFileSync(index, 'utf8'));
@@ -64,11 +71,21 @@ export async function serveStatic(root: string, port: number): Promise<{ url: st
       res.writeHead(400, headers).end();
       return;
     }
+    if (inject && path === inject.path) {
+      res.writeHead(200, { ...headers, 'content-type': TYPES['.js'], 'cache-control': 'no-cache' });
+      res.end(req.method === 'HEAD' ? undefined : inject.text);
+      return;
+    }
     let file = normalize(join(base, path));
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = index;
     const type = extname(file);
     const encoding = COMPRESSIBLE.has(type) ? pickEncoding(req.headers['accept-encoding']) : null;
     let body: Buffer = readFileSync(file);
+    // An external script of this origin: the page's policy ("script-src 'self'") admits it.
+    if (inject && file === index)
+      body = Buffer.from(
+        body.toString('utf8').replace('</head>', `<script src="${inject.path}"></script></head>`),
+      );
     if (encoding) {
       const key = `${encoding}:${file}`;
       if (!compressed.has(key)) {
