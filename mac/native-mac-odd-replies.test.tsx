@@ -19,6 +19,7 @@ import {
   TRY_AGAIN,
 } from '@/ui/error-boundary';
 
+import { MAC_MAX_REPLY_CHARS } from './mac-request';
 import * as nativeScreen from './native-mac-screen';
 
 jest.mock('@/core/vault', () => require('@/test/mac/mac-controller-test-mocks').vaultModule());
@@ -73,6 +74,20 @@ describe('odd data in the bot list', () => {
     );
     expect(ui.getByRole('button', 'Open Juniper')).toBeTruthy();
     expect(ui.queryByText('Try again')).toBeNull();
+  });
+});
+
+describe('a bot list just under the size cap', () => {
+  it('draws it, and the next poll too', async () => {
+    // Most of the cap in one member the screens never read, written as JSON text.
+    const filler = MAC_MAX_REPLY_CHARS - JSON.stringify({ bots: peer.bots() }).length - 2_000;
+    peer.addRawField(botNamed('Atlas'), 'attachment', JSON.stringify('x'.repeat(filler)));
+    const ui = await renderCompanion({ nativeAppearance: true });
+    await eventually(ui, () => ui.getByRole('button', 'Open Atlas'));
+    peer.say(botNamed('Juniper'), 'Still here');
+    await foreground.set('background');
+    await foreground.set('active');
+    await eventually(ui, () => expect(ui.text(ui.getByRole('button', 'Open Juniper'))).toContain('Still here'));
   });
 });
 
