@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { readBuildSettings } from '../core/build-settings';
 
-import { analyse, findBundles } from './lib/bundle-report';
+import { analyse, findBundles, packageOf } from './lib/bundle-report';
 import { describe, exportBundles } from './lib/exports';
 import { inlineScripts, lockExport } from './lib/web-policy';
 
@@ -36,7 +36,13 @@ async function main(): Promise<void> {
       const head = readFileSync(bundle.file).subarray(0, HERMES_MAGIC.length);
       if (native && !(bundle.file.endsWith('.hbc') && head.equals(HERMES_MAGIC)))
         problems.push(`${bundle.platform}: the bundle is not Hermes bytecode`);
-      for (const source of report.testCode) problems.push(`${bundle.platform}: test code in the bundle: ${source}`);
+      const testPackages = new Map<string, string[]>();
+      for (const source of report.testCode) {
+        const name = packageOf(source) === '(app)' ? source : packageOf(source);
+        testPackages.set(name, [...(testPackages.get(name) ?? []), source]);
+      }
+      for (const [name, sources] of testPackages)
+        problems.push(`${bundle.platform}: test code in the bundle: ${name} (${sources.length} file(s), first ${sources[0]})`);
       for (const duplicate of report.duplicates) {
         if (KNOWN_SECOND_COPIES.has(duplicate.name)) continue;
         problems.push(`${bundle.platform}: ${duplicate.name} is bundled more than once: ${duplicate.copies.join(', ')}`);
