@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AlertPanel } from '@/ui/alert-panel';
 import { Button } from '@/ui/button';
+import { useCenteredColumn } from '@/ui/centered-column';
 import { Heading } from '@/ui/heading';
 import { KitThemeProvider } from '@/ui/kit-theme';
 import { Sheet } from '@/ui/sheet';
@@ -22,8 +23,9 @@ export type QrScanSheetProps = {
 
 function ScanContent(props: QrScanSheetProps): ReactElement {
   const scan = useQrScan(props);
+  const column = useCenteredColumn();
   return (
-    <SafeAreaView edges={['top', 'bottom']} style={styles.sheet}>
+    <SafeAreaView edges={['top', 'bottom']} style={[styles.sheet, column]}>
       <View style={styles.header}>
         <Heading level={1} style={styles.title}>
           Scan QR code

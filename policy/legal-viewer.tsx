@@ -46,7 +46,8 @@ export function LegalViewer({ document, onClose, onOpenSite }: LegalViewerProps)
             </Heading>
             <PolicyButton title="Close policy" onPress={onClose} />
           </View>
-          <ScrollView contentContainerStyle={styles.body}>
+          {/* Focusable, so that a keyboard scrolls a document that holds no control (the license). */}
+          <ScrollView contentContainerStyle={styles.body} tabIndex={0}>
             {
               // The license keeps its line breaks and indentation; a line longer than the
               // screen wraps rather than making the reader scroll across.

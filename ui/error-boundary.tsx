@@ -12,6 +12,7 @@ import { usePolicy } from '@/policy/policy-context';
 import { PolicySettings } from '@/policy/policy-settings';
 
 import { Button } from './button';
+import { useCenteredColumn } from './centered-column';
 import { useNativeKitTheme } from './kit-theme';
 import { Sheet } from './sheet';
 
@@ -51,6 +52,7 @@ function SurfaceFailed({ onRetry }: { onRetry: () => void }): ReactElement {
   const theme = useNativeKitTheme();
   const policy = usePolicy();
   const [privacyOpen, setPrivacyOpen] = useState(false);
+  const column = useCenteredColumn();
   const close = (): void => setPrivacyOpen(false);
   return (
     <View accessibilityRole="alert" style={[styles.panel, { backgroundColor: colors.surface }]}>
@@ -67,7 +69,7 @@ function SurfaceFailed({ onRetry }: { onRetry: () => void }): ReactElement {
       {/* Mounted only while open, so that it lies over every sheet opened before it. */}
       {privacyOpen ? (
         <Sheet visible label={PRIVACY_AND_SAFETY} onClose={close}>
-          <SafeAreaView style={[styles.sheet, { backgroundColor: colors.background }]}>
+          <SafeAreaView style={[styles.sheet, column, { backgroundColor: colors.background }]}>
             <ScrollView contentContainerStyle={styles.sheetBody}>
               <Button title={CLOSE_PRIVACY} onPress={close} secondary theme={theme} />
               <PolicySettings />
