@@ -25,7 +25,16 @@ export function chromiumPath(): string {
 export async function launchBrowser(options: {
   hostRules: string[];
   headless?: boolean;
+  /** A Y4M or MJPEG file that the browser plays as its camera, allowed without asking. */
+  fakeCamera?: string;
 }): Promise<Browser> {
+  const camera = options.fakeCamera
+    ? [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${options.fakeCamera}`,
+      ]
+    : [];
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: options.headless ?? true,
@@ -38,6 +47,7 @@ export async function launchBrowser(options: {
       `--host-resolver-rules=${options.hostRules.join(', ')}`,
       // Only the card vault front uses a certificate made for the run.
       '--ignore-certificate-errors',
+      ...camera,
     ],
   });
 }
