@@ -8,6 +8,7 @@ import {
   acceptConsent,
   check,
   eventually,
+  inView,
   openApp,
   openSurface,
   requests,
@@ -112,6 +113,12 @@ const journey: Journey = async (ctx) => {
     message?.chat === 'ios-chat' && message.text === '/pump' && typeof message.id === 'string',
     `message: ${JSON.stringify(message)}`,
   );
+  // The answer is long; the chat ends in view of its composer all the same.
+  await eventually(
+    () => inView(page, page.getByLabel('Message QUOLM')),
+    'the cloud chat composer stayed out of sight after the answer',
+    2_500,
+  ).catch((error: Error) => ctx.problems.push(error.message));
   await shots(ctx, page, 'surfaces-chat');
 
   // AgentCard: add a card on the vault page.
