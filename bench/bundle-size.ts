@@ -18,11 +18,15 @@ async function main(): Promise<void> {
     await exportBundles('all', outDir);
     const reports = findBundles(outDir).map(analyse);
     for (const report of reports) console.log(describe(report));
-    const web = reports.find((report) => report.platform === 'web');
-    if (!web) throw new Error('no web bundle was exported');
+    // The web build's JavaScript is its entry bundle and the chunks it loads later; the
+    // targets hold for all of it together.
+    const web = reports.filter((report) => report.platform === 'web');
+    if (web.length === 0) throw new Error('no web bundle was exported');
+    const webRaw = web.reduce((sum, report) => sum + report.raw, 0);
+    const webGzip = web.reduce((sum, report) => sum + report.gzip, 0);
     for (const [what, size, target] of [
-      ['web JavaScript raw', web.raw, WEB_RAW_TARGET],
-      ['web JavaScript gzip', web.gzip, WEB_GZIP_TARGET],
+      [`web JavaScript raw (${web.length} file(s))`, webRaw, WEB_RAW_TARGET],
+      [`web JavaScript gzip (${web.length} file(s))`, webGzip, WEB_GZIP_TARGET],
     ] as const) {
       const pass = size <= target;
       failed ||= !pass;
