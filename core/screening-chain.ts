@@ -10,9 +10,9 @@
 // the next stage's terms are close by. Every cursor only moves forward, hence the linear
 // bound.
 import {
-  gapWithin,
   isSpaceCode,
   reachBack,
+  type Reach,
   spaceRunEnd,
   spaceRunStart,
   type SpacedText,
@@ -170,6 +170,8 @@ function ageStart(s: string, at: number): number {
 
 let ageEnd = NONE;
 
+const REACH: Reach = { gapFrom: 0, termFrom: 0 };
+
 /** Moves the cursor of base `i` to its first whole occurrence at or after `from`. */
 function scanBase(s: string, level: Level, i: number, from: number): number {
   level.termFrom[i] = from;
@@ -260,17 +262,12 @@ function seekLevel(s: string, levels: Level[], index: number, from: number): num
     const start = seekStage(s, level, next);
     if (start === NONE) return NONE;
     if (before) {
-      // The earliest start from which a term of the stage before can still reach this one.
-      const reach = level.gap + before.longest;
-      if (start - reach > level.beforeFrom) {
-        level.beforeFrom = Math.max(level.beforeFrom, reachBack(level.text, start, reach));
-      }
+      // Terms of the stage before must end from gapFrom on and start from termFrom on.
+      reachBack(level.text, start, level.gap, level.gap + before.longest, REACH);
+      const { gapFrom } = REACH;
+      if (REACH.termFrom > level.beforeFrom) level.beforeFrom = REACH.termFrom;
       let reached = seekLevel(s, levels, index - 1, level.beforeFrom);
-      while (
-        reached !== NONE &&
-        before.end <= start &&
-        !gapWithin(level.text, before.end, start, level.gap)
-      ) {
+      while (reached !== NONE && before.end < gapFrom) {
         level.beforeFrom = reached + 1;
         reached = seekLevel(s, levels, index - 1, level.beforeFrom);
       }

@@ -14,10 +14,9 @@ export const SCREENING_WHITESPACE =
 
 const NONE = -1;
 const SPACE = 32;
+const DOUBLE = '  ';
 /** Runs longer than this are crossed by a native regular-expression step. */
 const SHORT_RUN = 16;
-/** Gaps up to this many units are checked for odd whitespace on a slice of their own. */
-const SLICE_LIMIT = 512;
 
 export function isSpaceCode(code: number): boolean {
   if (code === SPACE) return true;
@@ -47,7 +46,10 @@ const ALL_SPACE = new RegExp(`^${CLASS}*$`);
  * space that survives NFKC, and two spaces in a row. A text with none of these (after NFKC)
  * collapses to itself.
  */
-const ODD_SPACE = [...[...SCREENING_WHITESPACE].filter((ch) => ch.normalize('NFKC') !== ' '), '  '];
+const ODD_SPACE = [
+  ...[...SCREENING_WHITESPACE].filter((ch) => ch.normalize('NFKC') !== ' '),
+  DOUBLE,
+];
 
 /** First index at or after `at` that is not whitespace. */
 export function spaceRunEnd(s: string, at: number): number {
@@ -112,51 +114,66 @@ export function spacedText(s: string): SpacedText {
   return { s, odd: null };
 }
 
-/** Whether collapsing would change [from, to), counting a run that reaches in at `from`. */
-function oddIn(text: SpacedText, from: number, to: number): boolean {
+function oddKinds(text: SpacedText): readonly string[] {
   const { s } = text;
   text.odd ??= ODD_SPACE.filter((ch) => s.indexOf(ch) !== NONE);
-  const odd = text.odd;
-  if (odd.length === 0) return false;
-  const start = from > 0 ? from - 1 : 0;
-  if (to - start <= SLICE_LIMIT) {
-    const piece = s.slice(start, to);
-    return odd.some((ch) => piece.indexOf(ch) !== NONE);
-  }
-  return odd.some((ch) => {
-    const at = s.indexOf(ch, start);
-    return at !== NONE && at < to;
-  });
+  return text.odd;
 }
+
+/** Where a term of the stage before may end, and start, to reach a term at `at`. */
+export type Reach = { gapFrom: number; termFrom: number };
 
 /**
- * Whether the gap from `end` to `start` (end <= start) is at most `limit` units once
- * collapsed. Both lie next to word characters, so no run straddles them.
+ * Sets `reach.gapFrom` to the first position from which `at` is at most `gap` units away,
+ * and `reach.termFrom` to the first from which it is at most `most` units away (most >= gap),
+ * by one walk backwards, or by the positions alone where nothing in the stretch collapses.
  */
-export function gapWithin(text: SpacedText, end: number, start: number, limit: number): boolean {
-  if (start - end <= limit) return true;
-  if (text.odd?.length === 0 || !oddIn(text, end, start)) return false;
+export function reachBack(
+  text: SpacedText,
+  at: number,
+  gap: number,
+  most: number,
+  reach: Reach,
+): void {
+  const odd = oddKinds(text);
   const { s } = text;
-  let i = end;
-  for (let units = 0; units < limit && i < start; units += 1) {
-    i = isSpaceCode(s.charCodeAt(i)) ? spaceRunEnd(s, i) : i + 1;
+  if (odd.length === 0 || !oddIn(s, odd, Math.max(0, at - most - 1), at)) {
+    reach.gapFrom = Math.max(0, at - gap);
+    reach.termFrom = Math.max(0, at - most);
+    return;
   }
-  return i >= start;
+  let i = at;
+  reach.gapFrom = 0;
+  for (let count = 1; count <= most && i > 0; count += 1) {
+    i -= 1;
+    let code = s.charCodeAt(i);
+    // Inline tests: letters, the usual case, fail on the first two comparisons.
+    if (
+      code === SPACE ||
+      (code < SPACE ? code >= 9 && code <= 13 : code >= 0xa0 && isSpaceCode(code))
+    ) {
+      for (let k = 0; i > 0; k += 1) {
+        code = s.charCodeAt(i - 1);
+        if (
+          code !== SPACE &&
+          (code < SPACE ? code < 9 || code > 13 : code < 0xa0 || !isSpaceCode(code))
+        ) {
+          break;
+        }
+        if (k === SHORT_RUN) {
+          i = spaceRunStart(s, i);
+          break;
+        }
+        i -= 1;
+      }
+    }
+    if (count === gap) reach.gapFrom = i;
+  }
+  reach.termFrom = i;
 }
 
-/** The first position from which `at` is at most `units` collapsed units away. */
-export function reachBack(text: SpacedText, at: number, units: number): number {
-  const plain = at - units;
-  if (text.odd?.length === 0) return plain > 0 ? plain : 0;
-  if (plain <= 0) {
-    if (!oddIn(text, 0, at)) return 0;
-  } else if (!oddIn(text, plain, at)) {
-    return plain;
-  }
-  const { s } = text;
-  let i = at;
-  for (let count = 0; count < units && i > 0; count += 1) {
-    i = isSpaceCode(s.charCodeAt(i - 1)) ? spaceRunStart(s, i) : i - 1;
-  }
-  return i;
+function oddIn(s: string, odd: readonly string[], from: number, to: number): boolean {
+  const piece = s.slice(from, to);
+  for (let k = 0; k < odd.length; k += 1) if (piece.indexOf(odd[k]) !== NONE) return true;
+  return false;
 }
