@@ -80,8 +80,25 @@ const sizes = files.includes('bundle-size.ts');
 if (sizes) {
   console.log('\n== bundle-size.ts (expo export of every platform)');
   const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
-  const run = spawnSync(process.execPath, [tsx, join(benchDir, 'bundle-size.ts')], { cwd: root, stdio: 'inherit' });
+  const run = spawnSync(process.execPath, [tsx, join(benchDir, 'bundle-size.ts')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (run.status !== 0) failed = true;
 }
-if (benches.length + rendered.length === 0 && !sizes) console.log(`no bench matches "${filter}"`);
+// The first-screen bench exports the app and a minimal app of its stack and loads both in
+// Chromium, under Node.
+const browsers = files.filter((file) => file.endsWith('.browser.ts'));
+for (const file of browsers) {
+  console.log(`\n== ${file} (web exports, cold loads in Chromium)`);
+  const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
+  const run = spawnSync(process.execPath, [tsx, join(benchDir, file)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) failed = true;
+}
+if (benches.length + rendered.length + browsers.length === 0 && !sizes) {
+  console.log(`no bench matches "${filter}"`);
+}
 process.exitCode = failed ? 1 : 0;
