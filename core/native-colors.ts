@@ -2,6 +2,7 @@
 // hues for when the platform asks for more contrast.
 import { useColorScheme } from 'react-native';
 
+import { legibleOn } from './legible-color';
 import { useMoreContrast } from './use-more-contrast';
 
 export type NativeColors = {
@@ -53,12 +54,18 @@ export const DARK_MORE_CONTRAST: NativeColors = Object.freeze({
 /** The alert colour of the policy screens' message lines. */
 export const ALERT_COLOR = '#D94B52';
 
-/** Colours the palette record does not name: the alert line, and text drawn on the blue. */
-export type NativeSignals = { alert: string; onBlue: string };
+/**
+ * Colours the palette record does not name: the alert line, text drawn on the blue, and a
+ * colour from data (a bot's accent) made to read on a background.
+ */
+export type NativeSignals = { alert: string; onBlue: string; legible: (color: string, background: string) => string };
 
-const SIGNALS: NativeSignals = Object.freeze({ alert: ALERT_COLOR, onBlue: '#ffffff' });
-const LIGHT_MORE_SIGNALS: NativeSignals = Object.freeze({ alert: '#bb4047', onBlue: '#ffffff' });
-const DARK_MORE_SIGNALS: NativeSignals = Object.freeze({ alert: '#e06b71', onBlue: '#000000' });
+const asIs = (color: string): string => color;
+// A little over 4.5:1, for backgrounds blended from a tint that the screen rounds.
+const legible = (color: string, background: string): string => legibleOn(color, background, 4.6);
+const SIGNALS: NativeSignals = Object.freeze({ alert: ALERT_COLOR, onBlue: '#ffffff', legible: asIs });
+const LIGHT_MORE_SIGNALS: NativeSignals = Object.freeze({ alert: '#bb4047', onBlue: '#ffffff', legible });
+const DARK_MORE_SIGNALS: NativeSignals = Object.freeze({ alert: '#e06b71', onBlue: '#000000', legible });
 
 /** Dark only when the system says dark; no scheme reported means light. */
 export function isDarkScheme(scheme: string | null | undefined): boolean {

@@ -13,8 +13,17 @@ export type AxeFinding = { rule: string; impact: string; nodes: number; targets:
 type AxeViolation = {
   id: string;
   impact?: string | null;
-  nodes: { target: unknown[] }[];
+  nodes: { target: unknown[]; html?: string; any?: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] }[];
 };
+
+// A contrast finding says which colours met and where, so it can be fixed from the message.
+function where(node: AxeViolation['nodes'][number]): string {
+  const target = node.target.map(String).join(' ');
+  const data = node.any?.find((check) => check.data?.fgColor)?.data;
+  if (!data) return target;
+  const text = (node.html ?? '').replace(/<[^>]*>/g, '').slice(0, 40);
+  return `"${text}" ${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}`;
+}
 
 let axeSource: string | null = null;
 
@@ -45,7 +54,7 @@ export async function axeFindings(page: Page, rules?: string[]): Promise<AxeFind
     rule: violation.id,
     impact: violation.impact ?? 'unknown',
     nodes: violation.nodes.length,
-    targets: violation.nodes.slice(0, 3).map((node) => node.target.map(String).join(' ')),
+    targets: violation.nodes.slice(0, 3).map(where),
   }));
 }
 

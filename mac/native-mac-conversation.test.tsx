@@ -28,7 +28,7 @@ describe('conversation', () => {
     expect(ui.getByText('Inbox')).toBeTruthy();
     expect(ui.getByText('Ask Helper anything.')).toBeTruthy();
     expect(ui.queryByText('Helper is working…')).toBeNull();
-    expect(ui.queryByRole('button', 'Updates')).toBeNull();
+    expect(ui.queryByRole('button', /^Updates/)).toBeNull();
     await ui.press(ui.getByRole('button', 'Back to chats'));
     expect(ui.calls.select).toEqual(['']);
     expect(ui.getByRole('button', 'Open Helper')).toBeTruthy();

@@ -6,10 +6,13 @@ import {
   HTTP_SESSION,
   isSelected,
   renderScreen,
+  rowText,
   typeInto,
 } from '@/test/mac/screen-test-utils';
 
 const WAITING_FOR_BOTS = 'Waiting for your Mac’s bots…';
+// The pill's name is "Updates" and the words it shows.
+const UPDATES = /^Updates: /;
 
 describe('chat list', () => {
   it('says why the list is empty: no bots, no updates, no match', async () => {
@@ -17,7 +20,7 @@ describe('chat list', () => {
     await ui.update({ bots: [] });
     expect(ui.getByText(WAITING_FOR_BOTS)).toBeTruthy();
     expect(ui.getByText('Bots')).toBeTruthy();
-    await ui.press(ui.getByRole('button', 'Updates'));
+    await ui.press(ui.getByRole('button', UPDATES));
     expect(ui.getByText('All quiet.')).toBeTruthy();
     expect(ui.getByText('Updates')).toBeTruthy();
     // The filter stays on while searching and the query wins the empty text.
@@ -26,7 +29,7 @@ describe('chat list', () => {
     expect(ui.getByText('No matching chats.')).toBeTruthy();
     expect(ui.getByText('Updates')).toBeTruthy();
     await ui.press(ui.getByRole('button', 'Cancel search'));
-    await ui.press(ui.getByRole('button', 'Updates'));
+    await ui.press(ui.getByRole('button', UPDATES));
     await ui.press(ui.getByRole('button', 'Search chats'));
     await typeInto('Search chats', 'nothing like this');
     expect(ui.getByText('No matching chats.')).toBeTruthy();
@@ -47,18 +50,19 @@ describe('chat list', () => {
     [[cardBot('all', { requestId: 'r1' }, { busy: true, unread: true })], '1 update'],
   ])('counts the updates in the pill (%#)', async (bots, text) => {
     const ui = await renderScreen({ session: HTTP_SESSION, bots });
-    const pill = ui.getByRole('button', 'Updates');
+    const pill = ui.getByRole('button', UPDATES);
     expect(ui.text(pill)).toBe(text);
+    expect(ui.getByRole('button', `Updates: ${text}`)).toBe(pill);
     expect(isSelected(pill)).toBe(false);
     await ui.press(pill);
-    expect(ui.text(ui.getByRole('button', 'Updates'))).toBe('All chats');
-    expect(isSelected(ui.getByRole('button', 'Updates'))).toBe(true);
+    expect(ui.text(ui.getByRole('button', UPDATES))).toBe('All chats');
+    expect(isSelected(ui.getByRole('button', UPDATES))).toBe(true);
   });
 
   it('shows only update bots while updates only is on', async () => {
     const bots = [bot('Quiet'), bot('Busy', { busy: true })];
     const ui = await renderScreen({ session: HTTP_SESSION, bots });
-    await ui.press(ui.getByRole('button', 'Updates'));
+    await ui.press(ui.getByRole('button', UPDATES));
     expect(ui.queryByRole('button', 'Open Quiet')).toBeNull();
     expect(ui.getByRole('button', 'Open Busy')).toBeTruthy();
   });
@@ -116,13 +120,13 @@ describe('chat list', () => {
       bot('Untimed', { messages: [{ id: '1', role: 'bot', text: 'never' }] }),
     ];
     const ui = await renderScreen({ session: HTTP_SESSION, bots });
-    expect(ui.text(ui.getByRole('button', 'Open Today'))).toMatch(
+    expect(rowText(ui, 'Open Today')).toMatch(
       /^Today\d{1,2}:\d{2}\s?[AP]M›now$/,
     );
-    expect(ui.text(ui.getByRole('button', 'Open Older'))).toMatch(
+    expect(rowText(ui, 'Open Older')).toMatch(
       /^Older[A-Z][a-z]{2} \d{1,2}›then$/,
     );
-    expect(ui.text(ui.getByRole('button', 'Open Untimed'))).toBe('Untimed›never');
+    expect(rowText(ui, 'Open Untimed')).toBe('Untimed›never');
   });
 
   it('shows a busy, waiting, unread bot with both status lines', async () => {
@@ -134,7 +138,7 @@ describe('chat list', () => {
       ),
     ];
     const ui = await renderScreen({ session: HTTP_SESSION, bots });
-    expect(ui.text(ui.getByRole('button', 'Open Helper'))).toBe(
+    expect(rowText(ui, 'Open Helper')).toBe(
       'Helper›CleanupDelete files?Waiting on youWorking…',
     );
   });

@@ -11,6 +11,7 @@ import {
   savePairing,
   startMacPeer,
 } from '@/test/mac/mac-controller-test-utils';
+import { rowText } from '@/test/mac/screen-test-utils';
 import { installTestStore } from '@/test/secure-store-env';
 import {
   CLOSE_PRIVACY,
@@ -63,14 +64,14 @@ describe('odd data in the bot list', () => {
     await foreground.set('active');
     await eventually(ui, () => {
       expect(polls()).toBeGreaterThan(before);
-      expect(ui.text(ui.getByRole('button', 'Open Atlas'))).toContain('Second poll arrived');
+      expect(rowText(ui, 'Open Atlas')).toContain('Second poll arrived');
     });
     // And once more, now that the member has been seen twice.
     peer.say(botNamed('Atlas'), 'Third poll arrived');
     await foreground.set('background');
     await foreground.set('active');
     await eventually(ui, () =>
-      expect(ui.text(ui.getByRole('button', 'Open Atlas'))).toContain('Third poll arrived'),
+      expect(rowText(ui, 'Open Atlas')).toContain('Third poll arrived'),
     );
     expect(ui.getByRole('button', 'Open Juniper')).toBeTruthy();
     expect(ui.queryByText('Try again')).toBeNull();

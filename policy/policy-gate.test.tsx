@@ -1,3 +1,5 @@
+import { AccessibilityInfo, Platform } from 'react-native';
+
 import { CONSENT_VERSION, hasPolicyConsent } from '@/core/policy-state';
 import { vault, VAULT_KEYS } from '@/core/vault';
 import { APP_TEXT, clearVault, createProbe, deferred, ProbeApp, renderGate, seed, stored, VALID_CONSENT } from '@/test/policy/policy-test-fixture';
@@ -15,6 +17,47 @@ const NOW = 1_760_000_000_000;
 beforeEach(async () => {
   jest.restoreAllMocks();
   await clearVault();
+});
+
+describe('focus after the consent screen', () => {
+  // Where the focus is: on the web the element that has it; natively the view last sent a
+  // focus event.
+  function focusTracker(): { holdsApp(): boolean; moves(): number } {
+    const web = Platform.OS === 'web';
+    // The web build has no such event; its focus is the document's.
+    const sent = web ? null : jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    sent?.mockClear();
+    return {
+      holdsApp: () => {
+        if (sent) return sent.mock.calls.some(([, kind]) => kind === 'focus');
+        const active = document.activeElement;
+        return active !== null && active !== document.body && (active.textContent ?? '').includes(APP_TEXT);
+      },
+      moves: () => (sent ? sent.mock.calls.length : Number(document.activeElement !== document.body)),
+    };
+  }
+
+  it('moves into the app when the user accepts, so the keyboard and screen reader go on from there', async () => {
+    const focus = focusTracker();
+    const ui = await renderGate(createProbe());
+    await ui.waitFor(() => expect(ui.state(ui.getByRole('button', 'Not now')).disabled).toBe(false));
+    await ui.press(ui.getByRole('checkbox', ADULT_SENTENCE));
+    await ui.press(ui.getByRole('checkbox', ACCEPT_SENTENCE));
+    expect(focus.holdsApp()).toBe(false);
+    await ui.press(ui.getByRole('button', 'Agree and continue'));
+    await ui.waitFor(() => ui.getByText(APP_TEXT));
+    await ui.waitFor(() => expect(focus.holdsApp()).toBe(true));
+  });
+
+  it('stays put when a saved consent opens the app at start', async () => {
+    const focus = focusTracker();
+    await seed({ [VAULT_KEYS.consent]: VALID_CONSENT });
+    const ui = await renderGate(createProbe());
+    await ui.waitFor(() => ui.getByText(APP_TEXT));
+    await ui.flush();
+    expect(focus.holdsApp()).toBe(false);
+    expect(focus.moves()).toBe(0);
+  });
 });
 
 describe('start', () => {

@@ -4,7 +4,8 @@
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNativeColors } from '@/core/native-colors';
+import { over } from '@/core/legible-color';
+import { useNativeColors, useNativeSignals } from '@/core/native-colors';
 
 import { withAlpha } from '../bot-colors';
 import type { MacCard } from '../mac-types';
@@ -24,6 +25,8 @@ export const ApprovalCard = memo(function ApprovalCard({
   onRespond,
 }: ApprovalCardProps): ReactElement {
   const colors = useNativeColors();
+  const { legible } = useNativeSignals();
+  const tint = colors.dark ? 0x20 : 0x0c;
   const subtitle = typeof card.subtitle === 'string' ? card.subtitle : '';
   const answer = cardAnswer(card);
   const choices = cardChoices(card);
@@ -32,12 +35,14 @@ export const ApprovalCard = memo(function ApprovalCard({
       style={[
         styles.card,
         {
-          backgroundColor: withAlpha(accent, colors.dark ? 0x20 : 0x0c),
+          backgroundColor: withAlpha(accent, tint),
           borderColor: withAlpha(accent, 0x70),
         },
       ]}
     >
-      <Text style={[styles.status, { color: accent }]}>{cardStatus(card)}</Text>
+      <Text style={[styles.status, { color: legible(accent, over(accent, tint, colors.background)) }]}>
+        {cardStatus(card)}
+      </Text>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
         {typeof card.title === 'string' ? card.title : ''}
       </Text>

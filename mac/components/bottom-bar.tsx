@@ -29,6 +29,7 @@ export type BottomBarProps = {
 export function BottomBar(props: BottomBarProps): ReactElement {
   const { updates, updatesOnly, searching, query } = props;
   const colors = useNativeColors();
+  const count = updatesPillText(updatesOnly, updates.length);
   if (searching) {
     return (
       <View style={styles.bar}>
@@ -56,14 +57,17 @@ export function BottomBar(props: BottomBarProps): ReactElement {
       <NativeGlass style={[styles.pill, styles.updatesPill]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Updates"
-          aria-selected={updatesOnly}
+          // The name carries the pill's words, so a voice command that reads them finds it.
+          accessibilityLabel={`Updates: ${count}`}
+          // A switch of the list: selected natively; on the web a button can only be pressed.
+          accessibilityState={{ selected: updatesOnly }}
+          aria-pressed={updatesOnly}
           onPress={props.onToggleUpdates}
           style={styles.updatesPress}
         >
           <QuolmAvatar color={updates.length > 0 ? avatarColor(updates[0]) : 'green'} size={30} />
           <Text numberOfLines={1} style={[styles.updatesText, { color: colors.ink }]}>
-            {updatesPillText(updatesOnly, updates.length)}
+            {count}
           </Text>
         </Pressable>
       </NativeGlass>

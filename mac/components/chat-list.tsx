@@ -12,7 +12,7 @@ import {
   Text,
 } from 'react-native';
 
-import { ALERT_COLOR, useNativeColors } from '@/core/native-colors';
+import { useNativeColors, useNativeSignals } from '@/core/native-colors';
 
 import { withAlpha } from '../bot-colors';
 import type { MacBot } from '../mac-types';
@@ -62,6 +62,7 @@ const Banner = memo(function Banner({
 
 function StatusLines({ ready, error }: { ready: boolean; error: string }): ReactElement {
   const colors = useNativeColors();
+  const signals = useNativeSignals();
   return (
     <>
       {ready ? null : (
@@ -74,7 +75,7 @@ function StatusLines({ ready, error }: { ready: boolean; error: string }): React
         />
       )}
       {error !== '' ? (
-        <Text accessibilityRole="alert" style={styles.error}>
+        <Text accessibilityRole="alert" style={[styles.error, { color: signals.alert }]}>
           {error}
         </Text>
       ) : null}
@@ -127,7 +128,7 @@ export function ChatList(props: ChatListProps): ReactElement {
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   spinner: { marginVertical: 12 },
-  error: { color: ALERT_COLOR, fontSize: 14, marginHorizontal: 20, marginVertical: 8 },
+  error: { fontSize: 14, marginHorizontal: 20, marginVertical: 8 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

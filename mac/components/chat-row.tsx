@@ -1,9 +1,10 @@
 // One bot in the chat list. Memoised on the bot record, which stays the same object
 // while the bot is unchanged, so typing in the search field redraws no row.
-import { memo, type ReactElement } from 'react';
+import { memo, useId, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNativeColors } from '@/core/native-colors';
+import { useNativeColors, useNativeSignals } from '@/core/native-colors';
+import { description } from '@/ui/description';
 
 import { botColor } from '../bot-colors';
 import type { MacBot } from '../mac-types';
@@ -14,48 +15,66 @@ export type ChatRowProps = { bot: MacBot; onOpen: (id: string) => void };
 
 export const ChatRow = memo(function ChatRow({ bot, onOpen }: ChatRowProps): ReactElement {
   const colors = useNativeColors();
+  const signals = useNativeSignals();
   const accent = botColor(bot.color);
+  const accentText = signals.legible(accent, colors.background);
   const title = typeof bot.title === 'string' ? bot.title : '';
+  const previewId = useId();
+  const preview = previewLine(bot);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Open ${bot.name}`}
-      onPress={() => onOpen(bot.id)}
-      style={styles.row}
-    >
-      <View style={styles.dotColumn}>
-        {isSet(bot.unread) ? <View style={[styles.dot, { backgroundColor: accent }]} /> : null}
-      </View>
-      <QuolmAvatar color={avatarColor(bot)} />
-      <View style={[styles.lines, { borderBottomColor: colors.separator }]}>
-        <View style={styles.firstLine}>
-          <Text numberOfLines={1} style={[styles.name, { color: colors.ink }]}>
-            {bot.name}
-          </Text>
-          <Text style={[styles.time, { color: colors.secondary }]}>{timeLabel(bot)}</Text>
-          <Text style={[styles.mark, { color: colors.secondary }]}>›</Text>
+    // The pressable area lies under the row's drawing, which lets touches through: the
+    // button's name is "Open" and the bot's name, and the rest of the row is its
+    // description, not words of a name a voice command would have to say.
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${bot.name}`}
+        {...description(previewId, preview)}
+        onPress={() => onOpen(bot.id)}
+        style={StyleSheet.absoluteFill}
+      />
+      <View pointerEvents="none" aria-hidden style={styles.drawn}>
+        <View style={styles.dotColumn}>
+          {isSet(bot.unread) ? <View style={[styles.dot, { backgroundColor: accent }]} /> : null}
         </View>
-        {title !== '' ? (
-          <View style={[styles.titlePill, { backgroundColor: colors.surface }]}>
-            <Text numberOfLines={1} style={[styles.titleText, { color: colors.secondary }]}>
-              {title}
+        <QuolmAvatar color={avatarColor(bot)} />
+        <View style={[styles.lines, { borderBottomColor: colors.separator }]}>
+          <View style={styles.firstLine}>
+            <Text numberOfLines={1} style={[styles.name, { color: colors.ink }]}>
+              {bot.name}
             </Text>
+            <Text style={[styles.time, { color: colors.secondary }]}>{timeLabel(bot)}</Text>
+            <Text style={[styles.mark, { color: colors.secondary }]}>›</Text>
           </View>
-        ) : null}
-        <Text numberOfLines={1} style={[styles.preview, { color: colors.secondary }]}>
-          {previewLine(bot)}
-        </Text>
-        {waiting(bot) ? (
-          <Text style={[styles.status, { color: accent }]}>Waiting on you</Text>
-        ) : null}
-        {isSet(bot.busy) ? <Text style={[styles.status, { color: accent }]}>Working…</Text> : null}
+          {title !== '' ? (
+            <View style={[styles.titlePill, { backgroundColor: colors.surface }]}>
+              <Text numberOfLines={1} style={[styles.titleText, { color: colors.secondary }]}>
+                {title}
+              </Text>
+            </View>
+          ) : null}
+          <Text
+            nativeID={previewId}
+            numberOfLines={1}
+            style={[styles.preview, { color: colors.secondary }]}
+          >
+            {preview}
+          </Text>
+          {waiting(bot) ? (
+            <Text style={[styles.status, { color: accentText }]}>Waiting on you</Text>
+          ) : null}
+          {isSet(bot.busy) ? (
+            <Text style={[styles.status, { color: accentText }]}>Working…</Text>
+          ) : null}
+        </View>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16, minHeight: 76 },
+  row: { minHeight: 76 },
+  drawn: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 16, minHeight: 76 },
   dotColumn: { width: 18, alignItems: 'center' },
   dot: { width: 9, height: 9, borderRadius: 4.5 },
   lines: {

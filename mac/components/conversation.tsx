@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_COLOR, useNativeColors } from '@/core/native-colors';
+import { useNativeColors, useNativeSignals } from '@/core/native-colors';
 import { NativeGlass } from '@/core/native-glass';
 
 import { botColor } from '../bot-colors';
@@ -27,6 +27,7 @@ export type ConversationProps = {
 export function Conversation(props: ConversationProps): ReactElement {
   const { bot, busy, error } = props;
   const colors = useNativeColors();
+  const signals = useNativeSignals();
   const title = typeof bot.title === 'string' ? bot.title : '';
   return (
     <View style={styles.conversation}>
@@ -41,7 +42,7 @@ export function Conversation(props: ConversationProps): ReactElement {
         ) : null}
       </NativeGlass>
       {error !== '' ? (
-        <Text accessibilityRole="alert" style={styles.error}>
+        <Text accessibilityRole="alert" style={[styles.error, { color: signals.alert }]}>
           {error}
         </Text>
       ) : null}
@@ -79,7 +80,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600' },
   title: { fontSize: 12 },
   error: {
-    color: ALERT_COLOR,
     fontSize: 14,
     textAlign: 'center',
     marginHorizontal: 20,

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_COLOR, useNativeColors } from '@/core/native-colors';
+import { useNativeColors, useNativeSignals } from '@/core/native-colors';
 
 import type { MacBot } from '../mac-types';
 import { avatarColor } from '../native-mac-logic';
@@ -26,6 +26,7 @@ export function MacHeader({
   onBack,
 }: MacHeaderProps): ReactElement {
   const colors = useNativeColors();
+  const signals = useNativeSignals();
   if (open) {
     return (
       <View style={styles.header}>
@@ -46,7 +47,7 @@ export function MacHeader({
         </Text>
         <Text
           numberOfLines={1}
-          style={[styles.line, { color: error !== '' ? ALERT_COLOR : colors.secondary }]}
+          style={[styles.line, { color: error !== '' ? signals.alert : colors.secondary }]}
         >
           {connection}
         </Text>

@@ -3,7 +3,7 @@
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNativeColors } from '@/core/native-colors';
+import { useNativeColors, useNativeSignals } from '@/core/native-colors';
 
 import type { MacCard, MacMessage } from '../mac-types';
 import { isUserMessage } from '../native-mac-logic';
@@ -24,6 +24,7 @@ export const MessageRow = memo(function MessageRow({
   onRespond,
 }: MessageRowProps): ReactElement {
   const colors = useNativeColors();
+  const { onBlue } = useNativeSignals();
   const mine = isUserMessage(message);
   const text = typeof message.text === 'string' ? message.text : '';
   const card = typeof message.card === 'object' && message.card !== null ? message.card : null;
@@ -38,7 +39,7 @@ export const MessageRow = memo(function MessageRow({
               : [styles.botBubble, { backgroundColor: colors.surface }],
           ]}
         >
-          <Text selectable style={[styles.text, { color: mine ? '#ffffff' : colors.ink }]}>
+          <Text selectable style={[styles.text, { color: mine ? onBlue : colors.ink }]}>
             {text}
           </Text>
         </View>

@@ -194,10 +194,29 @@ export function fieldValue(label: string): string {
 }
 
 export function isSelected(element: UiElement): boolean {
-  if (isWeb) return (element as unknown as HTMLElement).getAttribute('aria-selected') === 'true';
+  // A button tells a switched-on state as pressed on the web; tabs and rows as selected.
+  if (isWeb) {
+    const node = element as unknown as HTMLElement;
+    return node.getAttribute('aria-pressed') === 'true' || node.getAttribute('aria-selected') === 'true';
+  }
   const props = (element as unknown as { props: Record<string, unknown> }).props;
   const state = props.accessibilityState as { selected?: boolean } | undefined;
   return (props['aria-selected'] ?? state?.selected) === true;
+}
+
+/**
+ * What a chat row shows: the row's button lies under its drawing, so the text is read from
+ * the nearest enclosing element that has any.
+ */
+export function rowText(ui: Ui, label: string): string {
+  type Node = { parent?: Node | null; parentElement?: Node | null };
+  let node = ui.getByRole('button', label) as unknown as Node | null | undefined;
+  for (let step = 0; node && step < 6; step += 1) {
+    const text = ui.text(node as unknown as UiElement);
+    if (text !== '') return text;
+    node = isWeb ? node.parentElement : node.parent;
+  }
+  return '';
 }
 
 /** The labels of every button on screen, in order. */

@@ -1,0 +1,105 @@
+// The app by keyboard alone: the consent boxes ticked with Space, focus in the app after
+// accepting, the pairing form sent with Enter, the general home's tabs moved with the arrow
+// keys and its access-code field sent with Enter.
+import type { Page } from 'playwright-core';
+
+import { check, openApp, requests, shots, type Journey } from './journey';
+
+/** The accessible name, or else the text, of the element that has the keyboard focus. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return '';
+    return active.getAttribute('aria-label') ?? active.textContent ?? '';
+  });
+}
+
+/** Whether the focus is on the screen's main landmark or inside it, not on the page itself. */
+function focusInMain(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    const main = document.querySelector('main');
+    if (!active || active === document.body || !main) return false;
+    return main.contains(active) || active.contains(main);
+  });
+}
+
+async function tabTo(page: Page, name: string): Promise<void> {
+  // A bounded walk: a control missing from the tab order fails here rather than looping.
+  for (let step = 0; step < 30; step += 1) {
+    if ((await focusedName(page)) === name) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`"${name}" is not reached with Tab (focus on "${await focusedName(page)}")`);
+}
+
+const journey: Journey = async (ctx) => {
+  const { mac, gateway } = ctx.stack;
+  const page = await openApp(ctx, { path: '/pair' });
+
+  // Consent: Space ticks each box, Tab walks on, Enter accepts.
+  const adult = page.getByRole('checkbox', { name: 'I am 18 or older' });
+  const policies = page.getByRole('checkbox', {
+    name: 'I have read the Privacy Policy and accept the Terms and EULA',
+  });
+  await page.getByRole('button', { name: 'Agree and continue' }).waitFor();
+  await tabTo(page, 'I am 18 or older');
+  await page.keyboard.press('Space');
+  check((await adult.getAttribute('aria-checked')) === 'true', 'Space did not tick the age box');
+  await page.keyboard.press('Space');
+  check((await adult.getAttribute('aria-checked')) === 'false', 'Space did not untick the age box');
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Tab');
+  check(
+    (await focusedName(page)) === 'I have read the Privacy Policy and accept the Terms and EULA',
+    `Tab from the age box went to "${await focusedName(page)}"`,
+  );
+  await page.keyboard.press('Space');
+  check((await policies.getAttribute('aria-checked')) === 'true', 'Space did not tick the policy box');
+  await tabTo(page, 'Agree and continue');
+  await page.keyboard.press('Enter');
+  await page.getByText('Welcome to Didodara').waitFor({ state: 'detached' });
+  check(await focusInMain(page), `after accepting, the focus is on "${await focusedName(page)}", not in the app`);
+  // The next Tab reaches a control of the app, not the top of an empty page.
+  await page.keyboard.press('Tab');
+  check(await focusInMain(page), `Tab after accepting left the app for "${await focusedName(page)}"`);
+
+  // Pairing: Enter in the code field connects, but not before the code is there.
+  const code = page.getByLabel('Mac pairing code');
+  await page.getByLabel('Mac address').fill(mac.address);
+  await code.focus();
+  await page.keyboard.press('Enter');
+  check(requests(mac).length === 0, `Enter with no code reached the Mac: ${requests(mac).join(', ')}`);
+  await code.fill(mac.code);
+  await shots(ctx, page, 'keyboard-pair-code');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Open Atlas' }).waitFor();
+  check(requests(mac).includes('POST /api/pair'), `pairing by Enter: ${requests(mac).join(', ')}`);
+
+  // The general home's tabs: only the selected one is a tab stop, the arrows move along.
+  await page.goto(ctx.stack.appUrl + '/');
+  const selected = page.getByRole('tab', { selected: true });
+  await selected.waitFor();
+  check((await selected.textContent()) === 'Desk', `first tab: ${await selected.textContent()}`);
+  await selected.focus();
+  for (const [key, tab] of [
+    ['ArrowRight', 'Chat'],
+    ['End', 'Account'],
+    ['ArrowRight', 'Desk'],
+    ['ArrowLeft', 'Account'],
+  ] as const) {
+    await page.keyboard.press(key);
+    const now = page.getByRole('tab', { selected: true });
+    check((await now.textContent()) === tab, `${key} selected ${await now.textContent()}, not ${tab}`);
+    check((await focusedName(page)) === tab, `${key} left the focus on "${await focusedName(page)}"`);
+  }
+
+  // The access-code field sends itself with Enter.
+  const field = page.getByLabel('Quolm access code');
+  await field.fill(gateway.accessCode);
+  await field.press('Enter');
+  await page.getByText('ACCOUNT ACCESS CONNECTED').waitFor();
+  await shots(ctx, page, 'keyboard-access');
+};
+
+export default journey;
