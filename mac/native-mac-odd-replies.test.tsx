@@ -88,7 +88,7 @@ describe('a bot list just under the size cap', () => {
     peer.say(botNamed('Juniper'), 'Still here');
     await foreground.set('background');
     await foreground.set('active');
-    await eventually(ui, () => expect(ui.text(ui.getByRole('button', 'Open Juniper'))).toContain('Still here'));
+    await eventually(ui, () => expect(rowText(ui, 'Open Juniper')).toContain('Still here'));
   });
 });
 
