@@ -1,5 +1,5 @@
 import { type ReactElement, useRef } from 'react';
-import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SITE_ORIGIN } from '@/core/config';
@@ -9,6 +9,7 @@ import { AppHeader } from '@/ui/app-header';
 import { useCenteredColumn } from '@/ui/centered-column';
 import { ErrorBoundary } from '@/ui/error-boundary';
 import { KitThemeProvider } from '@/ui/kit-theme';
+import { Spinner } from '@/ui/spinner';
 import { TabList } from '@/ui/tab-list';
 
 import { AccountTab } from './components/account-tab';
@@ -88,11 +89,11 @@ export function HomeScreen(): ReactElement {
             if (state.tab === 'Chat') page.current?.scrollToEnd({ animated: true });
           }}
         >
-          {!accounts.ready && <ActivityIndicator accessibilityLabel="Loading" color={DESK_COLORS.accent} />}
+          {!accounts.ready && <Spinner label="Loading" color={DESK_COLORS.accent} />}
           {error !== null && <AlertPanel message={error} onDismiss={state.dismissError} />}
           {busyLabel !== null && (
             <View style={styles.busy}>
-              <ActivityIndicator accessibilityLabel={busyLabel} color={DESK_COLORS.accent} />
+              <Spinner label={busyLabel} color={DESK_COLORS.accent} />
               <Text style={styles.busyLabel}>{busyLabel}…</Text>
             </View>
           )}

@@ -1,12 +1,13 @@
 // The plain single-column face of the Mac companion: pairing form or the paired Mac with
 // its bots, one conversation and the composer. No creation, blocking or reporting here.
 import { type ReactElement, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AlertPanel } from '@/ui/alert-panel';
 import { Button } from '@/ui/button';
 import { Heading } from '@/ui/heading';
 import { KitThemeProvider } from '@/ui/kit-theme';
+import { Spinner } from '@/ui/spinner';
 import { TextField } from '@/ui/text-field';
 
 import type { NativeMacScreenProps } from './mac-screen-props';
@@ -123,7 +124,7 @@ export function PlainMacView(props: PlainMacViewProps): ReactElement {
           {session ? session.name : 'Your computer, in your pocket.'}
         </Heading>
         {error !== '' ? <AlertPanel message={error} style={styles.alert} /> : null}
-        {!ready || busy ? <ActivityIndicator accessibilityLabel="Working" color={PLAIN_COLORS.label} /> : null}
+        {!ready || busy ? <Spinner label="Working" color={PLAIN_COLORS.label} /> : null}
         {session ? <Paired {...props} session={session} /> : <PairForm {...props} />}
       </View>
     </KitThemeProvider>

@@ -1,7 +1,9 @@
 // Android and iOS: the platform's barcode scanning, QR codes only.
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import { type ReactElement, useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Spinner } from '@/ui/spinner';
 
 import { cameraAccess } from './camera-access';
 import type { QrScannerProps } from './qr-scanner.types';
@@ -23,7 +25,7 @@ export function QrScanner({ onRead, onUnavailable }: QrScannerProps): ReactEleme
     } else if (step === 'refused') onUnavailable('refused');
   }, [permission, requestPermission, onUnavailable]);
 
-  if (access !== 'open') return <ActivityIndicator color="#ffffff" style={styles.fill} />;
+  if (access !== 'open') return <Spinner label="Opening the camera" color="#ffffff" style={styles.fill} />;
   const read = (result: BarcodeScanningResult): void => {
     // The scanner reports the same code on several frames before the view unmounts.
     if (readRef.current) return;

@@ -1,7 +1,7 @@
 // The consent screen: nothing connects until the user confirms being an adult and accepts
 // the policies here.
 import type { ReactElement } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNativeColors } from '@/core/native-colors';
@@ -9,6 +9,7 @@ import { AlertPanel } from '@/ui/alert-panel';
 import { useCenteredColumn } from '@/ui/centered-column';
 import { Checkbox } from '@/ui/checkbox';
 import { Heading } from '@/ui/heading';
+import { Spinner } from '@/ui/spinner';
 
 import { PolicyButton } from './policy-button';
 import { DECLINED_NOTE } from './policy-messages';
@@ -33,7 +34,7 @@ export function ConsentScreen({ state, actions }: { state: ConsentState; actions
           Review your choices before connecting your computer, QUOLM account or wallet.
         </Text>
         {loaded ? null : (
-          <ActivityIndicator accessible accessibilityRole="progressbar" accessibilityLabel="Loading" color={colors.blue} />
+          <Spinner label="Loading" color={colors.blue} />
         )}
         <PolicyButton title="Read Privacy Policy" onPress={() => actions.showLegal('privacy')} />
         <PolicyButton title="Read Terms and EULA" onPress={() => actions.showLegal('terms')} />

@@ -1,10 +1,11 @@
 // The top of the content area, whatever tab is selected: the start spinner, the alert, the
 // notice, the busy line and the connection panel.
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AlertPanel, Notice } from '@/ui/alert-panel';
 import { Button } from '@/ui/button';
+import { Spinner } from '@/ui/spinner';
 
 import { FIXED_COLORS, useHomeStyles } from '../home-styles';
 import type { IosHomeModel } from '../use-ios-home';
@@ -14,12 +15,12 @@ export function StatusArea({ home }: { home: IosHomeModel }): ReactElement {
   const { styles } = useHomeStyles();
   return (
     <>
-      {!home.restored && <ActivityIndicator accessibilityLabel="Loading" color={FIXED_COLORS.spinner} />}
+      {!home.restored && <Spinner label="Loading" color={FIXED_COLORS.spinner} />}
       {home.alert !== '' && <AlertPanel message={home.alert} />}
       {home.notice !== '' && <Notice message={home.notice} />}
       {home.busy !== '' && (
         <View style={styles.busyRow}>
-          <ActivityIndicator accessibilityLabel={home.busy} color={FIXED_COLORS.spinner} />
+          <Spinner label={home.busy} color={FIXED_COLORS.spinner} />
           <Text style={styles.caption}>{`${home.busy}…`}</Text>
         </View>
       )}

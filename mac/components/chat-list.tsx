@@ -3,7 +3,6 @@
 // card.
 import { memo, type ReactElement, useCallback } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   Pressable,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useNativeColors, useNativeSignals } from '@/core/native-colors';
+import { Spinner } from '@/ui/spinner';
 
 import { withAlpha } from '../bot-colors';
 import type { MacBot } from '../mac-types';
@@ -66,13 +66,7 @@ function StatusLines({ ready, error }: { ready: boolean; error: string }): React
   return (
     <>
       {ready ? null : (
-        <ActivityIndicator
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel="Loading"
-          color={colors.blue}
-          style={styles.spinner}
-        />
+        <Spinner label="Loading" color={colors.blue} style={styles.spinner} />
       )}
       {error !== '' ? (
         <Text accessibilityRole="alert" style={[styles.error, { color: signals.alert }]}>

@@ -5,7 +5,6 @@
 // size (the web reports the content first), and then it stops short of the newest row.
 import { type ReactElement, useCallback, useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
+import { Spinner } from '@/ui/spinner';
 
 import type { MacCard, MacMessage } from '../mac-types';
 
@@ -74,7 +74,7 @@ export function Transcript({
       ListFooterComponent={
         working !== null ? (
           <View style={styles.working}>
-            <ActivityIndicator color={accent} />
+            <Spinner label={working} color={accent} />
             <Text style={[styles.workingText, { color: colors.secondary }]}>{working}</Text>
           </View>
         ) : null
