@@ -17,11 +17,9 @@ jest.mock('expo-crypto', () => ({
 
 installTestStore();
 
-// The send's reply arrives one character every 100 ms and is not JSON.
-const TRICKLE_CHUNKS = 12;
-const TRICKLE_EVERY_MS = 100;
-const SEND_MS = TRICKLE_CHUNKS * TRICKLE_EVERY_MS;
 let peer: MacPeer;
+// Lets the held reply of the send go.
+let releaseSend: () => void = () => undefined;
 
 beforeAll(async () => {
   peer = await start({ code: '123456', print: () => undefined });
@@ -30,6 +28,7 @@ beforeAll(async () => {
     Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
 });
 afterAll(() => peer.close());
+afterEach(() => releaseSend());
 // Each test pairs anew.
 beforeEach(() => vault.remove(VAULT_KEYS.mac));
 
@@ -54,15 +53,10 @@ function alertText(ui: Ui): string | null {
   return alert ? ui.text(alert) : null;
 }
 
-async function pause(ui: Ui, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) await ui.flush();
-}
-
 const NOT_RECEIVED =
   'The Mac response was not received. Refresh the conversation before sending again.';
 
-/** Pairs, opens Atlas and starts a send whose reply trickles in and then fails to parse. */
+/** Pairs, opens Atlas and starts a send whose reply is held, and is not JSON once it comes. */
 async function sendingToAtlas(): Promise<{
   ui: Ui;
   log: ReturnType<typeof createPolicyLog>;
@@ -83,16 +77,12 @@ async function sendingToAtlas(): Promise<{
   const atlas = peer.bots().find((bot) => bot.name === 'Atlas');
   if (!atlas) throw new Error('The peer has no Atlas.');
   peer.clearFaults();
+  const release = new Promise<void>((resolve) => (releaseSend = resolve));
   peer.addFault({
     method: 'POST',
     path: `/api/bots/${atlas.id}/messages`,
     times: 1,
-    fault: {
-      kind: 'trickle',
-      body: 'x'.repeat(TRICKLE_CHUNKS),
-      chunk: 1,
-      everyMs: TRICKLE_EVERY_MS,
-    },
+    fault: { kind: 'hold', release, then: { kind: 'non-json' } },
   });
   await ui.press(ui.getByRole('button', 'Open Atlas'));
   await typeInto('Message Mac bot', 'Summarise the new papers');
@@ -103,7 +93,8 @@ async function sendingToAtlas(): Promise<{
 
 it('shows the failure of the send when nothing interrupts it', async () => {
   const { ui } = await sendingToAtlas();
-  await eventually(ui, () => expect(alertText(ui)).toBe(NOT_RECEIVED), SEND_MS + 2000);
+  releaseSend();
+  await eventually(ui, () => expect(alertText(ui)).toBe(NOT_RECEIVED));
 });
 
 it('blocks the open bot, returns to the list without it and drops the running send', async () => {
@@ -120,7 +111,9 @@ it('blocks the open bot, returns to the list without it and drops the running se
   await eventually(ui, () =>
     expect(ui.state(ui.getByRole('button', 'New bot')).disabled).toBe(false),
   );
-  await pause(ui, SEND_MS + 500);
+  // The reply the Mac sends after all reaches no one.
+  releaseSend();
+  await ui.flush();
   expect(alertText(ui)).toBeNull();
   expect(ui.queryByRole('button', 'Open Atlas')).toBeNull();
 });

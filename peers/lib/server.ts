@@ -16,8 +16,11 @@ export type Fault =
   | { kind: 'trickle'; body: string; chunk: number; everyMs: number; status?: number }
   | { kind: 'midway'; body: string; status?: number }
   | { kind: 'stall' }
-  /** The reply is made as the request arrives and sent only once `release` settles. */
-  | { kind: 'hold'; release: Promise<unknown> };
+  /**
+   * The reply is made as the request arrives (by the route, or by the fault `then`) and
+   * sent only once `release` settles.
+   */
+  | { kind: 'hold'; release: Promise<unknown>; then?: Fault };
 
 /** A fault applies to requests whose path (without query) starts with `path`; `times` runs out. */
 export type FaultRule = { path?: string; method?: string; times?: number; fault: Fault };
@@ -133,7 +136,7 @@ async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
       return true;
     case 'hold':
       holdReply(res, fault.release);
-      return false;
+      return fault.then ? applyFault(fault.then, res) : false;
   }
 }
 
