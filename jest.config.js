@@ -42,6 +42,6 @@ module.exports = {
     project(getNodePreset(), ['<rootDir>/**/*.test.ts']),
     project(getIOSPreset(), rendered, native),
     project(getAndroidPreset(), rendered, native),
-    project(getWebPreset(), rendered),
+    project(getWebPreset(), rendered, ['<rootDir>/test/setup-web.ts']),
   ],
 };

@@ -1,11 +1,12 @@
-// A waiting check fails many times before it passes, and each failure prints its subject.
-// That print must stay small: on the native presets it used to walk React's fiber tree,
-// blocking the event loop for seconds per try, so the peers' replies and the screen's
-// timers of the test stood still until the check gave up or a long timer fired.
+// A waiting check fails many times before it passes, and each failure describes itself.
+// That must stay cheap: on the native presets the print of an element walked React's
+// fiber tree, on web a failed query listed every role on the page and printed the page,
+// blocking the event loop for a second or more per try, so the peers' replies and the
+// screen's timers stood still until the check gave up or a long timer fired.
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { renderUi } from './screen-ui';
+import { renderUi, type Ui } from './screen-ui';
 
 function Screen(): ReactElement {
   return (
@@ -40,6 +41,22 @@ describe('a failed check on a drawn element', () => {
     const message = failure(() => check(ui.getByRole('button', 'Row 3')));
     expect(message).toMatch(/Row 3/);
     expect(message).not.toMatch(/_fiber|FiberNode|memoizedProps/);
+    expect(message.length).toBeLessThan(600);
+  });
+});
+
+// On the native presets a failed query prints the drawn host tree, which costs in
+// proportion to the screen; on web it listed every role with its computed name.
+(Platform.OS === 'web' ? describe : describe.skip)('a failed query on web', () => {
+  it.each([
+    ['a role and name', (ui: Ui) => ui.getByRole('button', 'Row 99')],
+    ['a text', (ui: Ui) => ui.getByText('Row 99')],
+    ['every match of a role and name', (ui: Ui) => ui.getAllByRole('button', 'Row 99')],
+  ])('a query for %s that finds nothing names what it asked for, not the whole screen', async (_name, query) => {
+    const ui = await renderUi(<Screen />);
+    const message = failure(() => query(ui));
+    expect(message).toMatch(/Row 99/);
+    expect(message).not.toMatch(/Row 3\b/);
     expect(message.length).toBeLessThan(600);
   });
 });
