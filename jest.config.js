@@ -1,6 +1,8 @@
 // Rendered and platform-variant tests (*.test.tsx) run once per platform so that each
 // platform's file variants are the ones under test; pure logic and the clients'
 // integration tests (*.test.ts) run once, under Node.
+const { availableParallelism } = require('node:os');
+
 const {
   getAndroidPreset,
   getIOSPreset,
@@ -10,12 +12,13 @@ const {
 
 const ignored = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
 
-function project(preset, testMatch, setupAfterEnv = []) {
+function project(preset, testMatch, setupAfterEnv = [], testEnvironment = preset.testEnvironment) {
   // Watch plugins are a global option; the preset's copy only draws a warning per project.
   const { watchPlugins: _watchPlugins, ...rest } = preset;
   return {
     ...rest,
     testMatch,
+    testEnvironment,
     testPathIgnorePatterns: ignored,
     // The noble crypto packages ship only as ES modules, and the Solana kit's React Native
     // build is ".mjs": both go through Babel like the app's own code.
@@ -34,14 +37,23 @@ function project(preset, testMatch, setupAfterEnv = []) {
 }
 
 const rendered = ['<rootDir>/**/*.test.tsx'];
-const native = ['<rootDir>/test/setup-native.ts'];
+const native = ['<rootDir>/test/setup-rendered.ts', '<rootDir>/test/setup-native.ts'];
+const nativeEnvironment = '<rootDir>/test/jest-env/native.js';
 
 module.exports = {
   testTimeout: 20000,
+  // The rendered tests spend most of their time waiting on the local peers' replies, so a
+  // worker per core keeps the cores busy; Jest's default leaves one idle.
+  maxWorkers: availableParallelism(),
   projects: [
     project(getNodePreset(), ['<rootDir>/**/*.test.ts']),
-    project(getIOSPreset(), rendered, native),
-    project(getAndroidPreset(), rendered, native),
-    project(getWebPreset(), rendered, ['<rootDir>/test/setup-web.ts']),
+    project(getIOSPreset(), rendered, native, nativeEnvironment),
+    project(getAndroidPreset(), rendered, native, nativeEnvironment),
+    project(
+      getWebPreset(),
+      rendered,
+      ['<rootDir>/test/setup-rendered.ts', '<rootDir>/test/setup-web.ts'],
+      '<rootDir>/test/jest-env/web.js',
+    ),
   ],
 };

@@ -9,6 +9,8 @@ import { createRoot } from 'react-dom/client';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { atEndOfTest } from './end-of-test';
+
 export type UiElement = { readonly __ui: unique symbol };
 export type UiState = { disabled: boolean; checked: boolean | undefined };
 export type Ui = {
@@ -57,11 +59,15 @@ async function waitUntil(check: () => void, flush: () => Promise<void>): Promise
 }
 
 const webRoots = new Set<{ unmount(): void }>();
+function unmountWebRoots(): void {
+  for (const root of webRoots) act(() => root.unmount());
+  webRoots.clear();
+}
 if (isWeb) {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  atEndOfTest(unmountWebRoots);
   afterEach(() => {
-    for (const root of webRoots) act(() => root.unmount());
-    webRoots.clear();
+    unmountWebRoots();
     document.body.innerHTML = '';
   });
 }

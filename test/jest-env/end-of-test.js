@@ -1,0 +1,17 @@
+// A screen still drawn when its test ends keeps its requests in flight. Jest's own cleanup
+// runs later, in an afterEach; a reply landing in between updated the screen outside act,
+// with a warning, long after the test had made its checks. The screens are unmounted as
+// soon as the test function ends, before any reply can land.
+function endingTests(Base) {
+  return class extends Base {
+    async handleTestEvent(event, state) {
+      if (super.handleTestEvent) await super.handleTestEvent(event, state);
+      if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') {
+        const end = this.global.__endOfTest;
+        if (typeof end === 'function') await end();
+      }
+    }
+  };
+}
+
+module.exports = { endingTests };
