@@ -146,7 +146,7 @@ describe('start', () => {
     await ui.press(ui.getByRole('button', 'Agree and continue'));
     await ui.waitFor(() => ui.getByText(APP_TEXT));
     expect(probe.current?.isBlocked('mac|1')).toBe(true);
-    probe.current?.block('mac|2', 'Atlas');
+    await ui.run(() => probe.current?.block('mac|2', 'Atlas'));
     let map: unknown = null;
     for (let round = 0; round < 50 && Object.keys(map ?? {}).length < 2; round += 1) {
       await ui.flush();

@@ -72,6 +72,33 @@ if (isWeb) {
   });
 }
 
+// A role query asks for the computed style of each element it passes, and of each element
+// inside a candidate while naming it; jsdom computes every one anew against all of
+// react-native-web's style rules. Within one query the page cannot change, so its answers
+// are kept for the length of the query.
+let styleCache: Map<Element, CSSStyleDeclaration> | null = null;
+if (isWeb) {
+  const computed = window.getComputedStyle.bind(window);
+  window.getComputedStyle = (element, pseudo) => {
+    if (styleCache === null || pseudo) return computed(element, pseudo);
+    let style = styleCache.get(element);
+    if (style === undefined) {
+      style = computed(element);
+      styleCache.set(element, style);
+    }
+    return style;
+  };
+}
+
+function oneQuery<T>(query: () => T): T {
+  styleCache = new Map();
+  try {
+    return query();
+  } finally {
+    styleCache = null;
+  }
+}
+
 async function renderWeb(element: ReactElement): Promise<Ui> {
   const host = document.createElement('div');
   document.body.appendChild(host);
@@ -94,9 +121,11 @@ async function renderWeb(element: ReactElement): Promise<Ui> {
   const asUi = (node: HTMLElement): UiElement => node as unknown as UiElement;
   const asNode = (el: UiElement): HTMLElement => el as unknown as HTMLElement;
   return {
-    getByRole: (r, name) => asUi(dom.getByRole(body(), role(r), { name })),
-    queryByRole: (r, name) => dom.queryByRole(body(), role(r), { name }) as UiElement | null,
-    getAllByRole: (r, name) => dom.getAllByRole(body(), role(r), { name }).map(asUi),
+    getByRole: (r, name) => oneQuery(() => asUi(dom.getByRole(body(), role(r), { name }))),
+    queryByRole: (r, name) =>
+      oneQuery(() => dom.queryByRole(body(), role(r), { name }) as UiElement | null),
+    getAllByRole: (r, name) =>
+      oneQuery(() => dom.getAllByRole(body(), role(r), { name }).map(asUi)),
     getByText: (text) => asUi(dom.getByText(body(), text, exact)),
     queryByText: (text) => dom.queryByText(body(), text, exact) as UiElement | null,
     press: async (el) => {
