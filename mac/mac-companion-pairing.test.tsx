@@ -216,7 +216,10 @@ describe('the poll', () => {
     const foreground = controlForeground('background');
     await savePairing(peer);
     peer.log.length = 0;
-    peer.addFault({ path: '/api/bots', fault: { kind: 'delay', ms: 400 } });
+    // The first list is held until the app has been sent away and back again.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    peer.addFault({ path: '/api/bots', times: 1, fault: { kind: 'hold', release: held } });
     const ui = await renderCompanion();
     await eventually(ui, () => ui.getByRole('button', 'Disconnect Mac on this phone'));
     await pause(ui, 200);
@@ -226,6 +229,7 @@ describe('the poll', () => {
     await eventually(ui, () => expect(peer.log).toHaveLength(1));
     await foreground.set('background');
     await foreground.set('active');
+    release();
     await eventually(ui, () => ui.getByRole('button', '● Atlas'));
     expect(requestLines(peer)).toEqual(['GET /api/bots?messages=50']);
     await ui.unmount();
