@@ -1,14 +1,15 @@
 // The current bot's conversation in the plain view: its messages with their cards, the
 // composer, Send and, while the bot works, Stop.
 import type { ReactElement } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
+import { TextField } from '@/ui/text-field';
 
 import { isSet } from './mac-client';
 import { messageCard, messagesOf, plainChoices } from './mac-companion-logic';
 import type { MacBot, MacCard, MacMessage } from './mac-types';
-import { PLAIN_COLORS, plainStyles as styles } from './plain-mac-styles';
+import { plainStyles as styles } from './plain-mac-styles';
 
 export type PlainConversationProps = {
   bot: MacBot;
@@ -82,14 +83,13 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
           onRespond={props.onRespond}
         />
       ))}
-      <TextInput
-        accessibilityLabel="Message Mac bot"
+      <TextField
+        label="Message Mac bot"
         placeholder={`Message ${bot.name}`}
-        placeholderTextColor={PLAIN_COLORS.placeholder}
         value={prompt}
         onChangeText={props.onPrompt}
         multiline
-        style={[styles.field, styles.composer]}
+        style={[styles.fieldSize, styles.composer]}
       />
       <Button
         title="Send to Mac"

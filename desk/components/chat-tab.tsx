@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
+import { TextField } from '@/ui/text-field';
+
 
 import type { ModelRoute } from '../access-logic';
 import type { ResearchMessage } from '../chat-logic';
@@ -79,10 +81,9 @@ export function ChatTab({
       {messages.map((message, index) => (
         <MessageCard key={index} message={message} />
       ))}
-      <TextInput
-        accessibilityLabel="Message Quolm"
+      <TextField
+        label="Message Quolm"
         placeholder="Ask about a token, market or idea…"
-        placeholderTextColor={DESK_COLORS.placeholder}
         value={chat.composer}
         onChangeText={chat.setComposer}
         multiline
@@ -123,15 +124,5 @@ const styles = StyleSheet.create({
   },
   mine: { backgroundColor: DESK_COLORS.userMessage },
   messageText: { color: DESK_COLORS.messageText, fontSize: 15, lineHeight: 21 },
-  composer: {
-    minHeight: 100,
-    backgroundColor: DESK_COLORS.input,
-    borderColor: DESK_COLORS.secondaryBorder,
-    borderWidth: 1,
-    borderRadius: 12,
-    color: DESK_COLORS.text,
-    fontSize: 15,
-    padding: 14,
-    textAlignVertical: 'top',
-  },
+  composer: { minHeight: 100, padding: 14, textAlignVertical: 'top' },
 });
