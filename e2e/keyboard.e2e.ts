@@ -64,15 +64,17 @@ const journey: Journey = async (ctx) => {
   await page.keyboard.press('Tab');
   check(await focusInMain(page), `Tab after accepting left the app for "${await focusedName(page)}"`);
 
-  // Pairing: Enter in the code field connects, but not before the code is there.
+  // Pairing: Enter in the code field connects, but not before the code is there; an Enter
+  // that did nothing leaves the user in the field, so the code typed next lands in it.
   const code = page.getByLabel('Mac pairing code');
   await page.getByLabel('Mac address').fill(mac.address);
   await code.focus();
   await page.keyboard.press('Enter');
   check(requests(mac).length === 0, `Enter with no code reached the Mac: ${requests(mac).join(', ')}`);
-  await code.fill(mac.code);
+  await page.keyboard.type(mac.code);
+  check((await code.inputValue()) === mac.code, `the code typed after Enter went elsewhere (focus on "${await focusedName(page)}")`);
   await shots(ctx, page, 'keyboard-pair-code');
-  await page.keyboard.press('Enter');
+  await code.press('Enter');
   await page.getByRole('button', { name: 'Open Atlas' }).waitFor();
   check(requests(mac).includes('POST /api/pair'), `pairing by Enter: ${requests(mac).join(', ')}`);
 

@@ -138,6 +138,15 @@ describe('TextField', () => {
     expect(onSubmit).toHaveBeenCalledTimes(submits);
   });
 
+  itWeb('keeps the focus in the field after Enter, so what is typed next lands in it', async () => {
+    const ui = await renderUi(<Form onSubmit={jest.fn()} />);
+    const field = ui.getByRole('textbox', 'Mac pairing code');
+    (field as unknown as HTMLElement).focus();
+    await ui.key(field, 'Enter');
+    await ui.flush();
+    expect(ui.focused(ui.getByRole('textbox', 'Mac pairing code'))).toBe(true);
+  });
+
   itNative('submits from the return key of a one-line field', async () => {
     const onSubmit = jest.fn();
     await renderUi(<Form onSubmit={onSubmit} />);

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useKitTheme } from './kit-theme';
+import { SUBMIT_BEHAVIOR } from './submit-behavior';
 
 export type TextFieldProps = {
   /** The field's name for assistive technology. */
@@ -69,7 +70,7 @@ export function TextField({
       keyboardType={keyboardType}
       autoFocus={autoFocus}
       returnKeyType={onSubmit ? 'go' : undefined}
-      submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
+      {...(onSubmit && !multiline ? SUBMIT_BEHAVIOR : null)}
       onSubmitEditing={onSubmit && !multiline ? () => onSubmit() : undefined}
       style={[
         styles.input,
