@@ -1,6 +1,7 @@
 // The surfaces screen's palette, one value per colour scheme, and its styles.
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { useColorScheme } from '@/core/use-color-scheme';
 import { useMoreContrast } from '@/core/use-more-contrast';
 import type { KitTheme } from '@/ui/kit-theme';
 

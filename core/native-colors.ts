@@ -1,8 +1,7 @@
 // The palette of the native-look screens, light and dark, each with a variant of the same
 // hues for when the platform asks for more contrast.
-import { useColorScheme } from 'react-native';
-
 import { legibleOn } from './legible-color';
+import { useColorScheme } from './use-color-scheme';
 import { useMoreContrast } from './use-more-contrast';
 
 export type NativeColors = {

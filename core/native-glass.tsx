@@ -1,8 +1,10 @@
 // The framed, opaque surface of pills and circular buttons on the native-look screens.
 import type { ReactElement } from 'react';
-import { StyleSheet, useColorScheme, View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { isDarkScheme } from './native-colors';
+import { useColorScheme } from './use-color-scheme';
+
 
 const styles = StyleSheet.create({
   light: { backgroundColor: '#f5f5f7', borderColor: '#e4e4e8', borderWidth: 0.5 },

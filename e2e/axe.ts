@@ -95,7 +95,11 @@ export async function checkAxe(ctx: JourneyContext, page: Page, screen: string, 
     });
     const contrast = await axeFindings(page, ['color-contrast']);
     record(ctx, screen, `${scheme}-more-contrast`, contrast);
-    if (contrast.length) ctx.problems.push(`axe ${screen} (${scheme}, more contrast): ${describe(contrast)}`);
+    if (contrast.length) {
+      ctx.problems.push(`axe ${screen} (${scheme}, more contrast): ${describe(contrast)}`);
+      // What the failing palette looked like.
+      await page.screenshot({ path: join(ctx.shots, `FAIL-${screen}-${scheme}-more-contrast.png`) });
+    }
   } catch (error) {
     ctx.problems.push(`axe ${screen} (${scheme}, more contrast): ${error instanceof Error ? error.message : String(error)}`);
   } finally {
