@@ -4,8 +4,19 @@ import type { ReactElement } from 'react';
 
 // Loaded once here for its start-up effect.
 import '@/core/animation-kit';
-import { AppProviders } from '@/core/app-providers';
+import { onDemandComponent } from '@/core/deferred-component';
 import { PolicyGate } from '@/policy/policy-gate';
+
+// The wallet kit and everything below the gate exist only after consent, so they load, with
+// the home, in bundles of their own once the gate lets them draw: nothing of them competes
+// with the consent screen. The router loads a route's module only when it first draws it;
+// the home's is loaded here instead, so that the stack finds it there.
+const AppProviders = onDemandComponent(() =>
+  Promise.all([
+    import('@/core/app-providers'),
+    import('./index').then((route) => route.default.preload()),
+  ]).then(([module]) => module.AppProviders),
+);
 
 export default function RootLayout(): ReactElement {
   return (

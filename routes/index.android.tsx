@@ -1,3 +1,6 @@
-import { AndroidHome } from '@/home/android-home';
+import { deferredComponent } from '@/core/deferred-component';
 
-export default AndroidHome;
+// Every build bundles every route file; deferred, this one stays out of the others' start.
+export default deferredComponent(() =>
+  import('@/home/android-home').then((module) => module.AndroidHome),
+);

@@ -1,3 +1,6 @@
-import { NativeHome } from '@/home/native-home';
+import { deferredComponent } from '@/core/deferred-component';
 
-export default NativeHome;
+// Every build bundles every route file; deferred, this one stays out of the others' start.
+export default deferredComponent(() =>
+  import('@/home/native-home').then((module) => module.NativeHome),
+);

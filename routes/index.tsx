@@ -1,3 +1,6 @@
-import { HomeScreen } from '@/desk/home-screen';
+import { deferredComponent } from '@/core/deferred-component';
 
-export default HomeScreen;
+// The home and what only it uses load in a bundle of their own, needed only after consent.
+export default deferredComponent(() =>
+  import('@/desk/home-screen').then((module) => module.HomeScreen),
+);

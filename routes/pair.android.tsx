@@ -1,3 +1,6 @@
-import { AndroidPairScreen } from '@/home/pair-screen';
+import { deferredComponent } from '@/core/deferred-component';
 
-export default AndroidPairScreen;
+// Every build bundles every route file; deferred, this one stays out of the others' start.
+export default deferredComponent(() =>
+  import('@/home/pair-screen').then((module) => module.AndroidPairScreen),
+);

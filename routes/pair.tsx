@@ -1,3 +1,6 @@
-import { PairScreen } from '@/home/pair-screen';
+import { deferredComponent } from '@/core/deferred-component';
 
-export default PairScreen;
+// Loaded in a bundle of its own, like the home.
+export default deferredComponent(() =>
+  import('@/home/pair-screen').then((module) => module.PairScreen),
+);

@@ -24,7 +24,6 @@ import RootLayout from '../../routes/_layout';
 import IndexRoute from '../../routes/index';
 import PairRoute from '../../routes/pair';
 
-
 installTestStore();
 
 const isWeb = Platform.OS === 'web';
@@ -52,7 +51,10 @@ function PairProbe(): ReactElement {
 
 const ROUTES = { _layout: RootLayout, index: IndexProbe, pair: PairProbe };
 
-type RootUi = Pick<Ui, 'getByRole' | 'queryByRole' | 'getByText' | 'queryByText' | 'press' | 'waitFor' | 'run'> & {
+type RootUi = Pick<
+  Ui,
+  'getByRole' | 'queryByRole' | 'getByText' | 'queryByText' | 'press' | 'waitFor' | 'run'
+> & {
   /** Whether each stack screen's navigation header is hidden, for the screens in the stack now. */
   headersHidden(): boolean[];
 };
@@ -63,7 +65,8 @@ const settle = (): Promise<void> =>
   });
 
 async function renderNativeRouter(): Promise<RootUi> {
-  const rntl = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+  const rntl =
+    require('expo-router/testing-library') as typeof import('expo-router/testing-library');
   rntl.renderRouter(ROUTES, { initialUrl: '/' });
   // The router's renderer turns on fake timers; the vault and the gate settle in real time.
   jest.useRealTimers();
@@ -206,11 +209,13 @@ describe('RootLayout', () => {
     expect(create).toHaveBeenCalledTimes(1);
   });
 
-  it('resolves index and pair to the platform screens', () => {
+  it('resolves index and pair to the platform screens', async () => {
     const screens = {
       android: [AndroidHome, AndroidPairScreen],
       ios: [NativeHome, PairScreen],
     } as Record<string, unknown[]>;
-    expect([IndexRoute, PairRoute]).toEqual(screens[Platform.OS] ?? [HomeScreen, PairScreen]);
+    // Each route loads its screen in a bundle of its own.
+    const loaded = await Promise.all([IndexRoute.preload(), PairRoute.preload()]);
+    expect(loaded).toEqual(screens[Platform.OS] ?? [HomeScreen, PairScreen]);
   });
 });
