@@ -8,6 +8,7 @@ import { typeInto } from '@/test/mac/screen-test-utils';
 import { MemoryPolicy, createPolicyLog } from '@/test/policy/policy-test-utils';
 import { renderUi, type Ui } from '@/test/screen-ui';
 import { installTestStore } from '@/test/secure-store-env';
+import { pauseAfterTry } from '@/test/wait-turn';
 
 import { MacCompanion } from './mac-companion';
 
@@ -36,13 +37,14 @@ beforeEach(() => vault.remove(VAULT_KEYS.mac));
 async function eventually(ui: Ui, check: () => void, timeoutMs = 6000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
+    const tried = Date.now();
     try {
       check();
       return;
     } catch (error) {
       if (Date.now() > deadline) throw error;
     }
-    await ui.flush();
+    await pauseAfterTry(ui, Date.now() - tried, 0);
   }
 }
 

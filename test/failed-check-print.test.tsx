@@ -34,7 +34,7 @@ function failure(check: () => void): string {
 describe('a failed check on a drawn element', () => {
   it.each([
     ['toBeNull', (element: unknown) => expect(element).toBeNull()],
-    ['toEqual', (element: unknown) => expect([element]).toEqual([])],
+    ['toHaveLength', (element: unknown) => expect([element]).toHaveLength(0)],
     ['toBe', (element: unknown) => expect(element).toBe('something else')],
   ])('%s prints the element briefly, not the tree around it', async (_name, check) => {
     const ui = await renderUi(<Screen />);

@@ -17,6 +17,7 @@ import {
   renderUiWithPolicy,
 } from '@/test/policy/policy-test-utils';
 import type { Ui, UiElement } from '@/test/screen-ui';
+import { pauseAfterTry } from '@/test/wait-turn';
 
 import { IosHome, type IosHomeProps } from '../../account/ios-home';
 
@@ -112,6 +113,7 @@ export async function renderHome(
   const until = async (check: () => unknown, ms = 4000): Promise<void> => {
     const deadline = Date.now() + ms;
     for (;;) {
+      const tried = Date.now();
       let failure: unknown = new Error('Still waiting');
       try {
         if (check() !== false) return;
@@ -120,10 +122,7 @@ export async function renderHome(
       }
       if (Date.now() > deadline) throw failure;
       // Replies land while waiting; inside act their renders are part of the test's turn.
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 15));
-      });
-      await ui.flush();
+      await pauseAfterTry(ui, Date.now() - tried, 15);
     }
   };
   const shows = async (text: string | RegExp): Promise<void> => {

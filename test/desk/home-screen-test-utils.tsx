@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { TestWallet } from '@/test/core/wallet-test-utils';
 import { renderUi, type Ui } from '@/test/screen-ui';
+import { pauseAfterTry } from '@/test/wait-turn';
 
 import { HomeScreen } from '../../desk/home-screen';
 
@@ -59,13 +60,14 @@ export function fieldValue(label: string): string {
 export async function eventually(ui: Ui, check: () => void, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
+    const tried = Date.now();
     try {
       check();
       return;
     } catch (error) {
       if (Date.now() > deadline) throw error;
     }
-    await ui.flush();
+    await pauseAfterTry(ui, Date.now() - tried, 0);
   }
 }
 

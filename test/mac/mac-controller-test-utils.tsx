@@ -10,6 +10,7 @@ import { VAULT_KEYS } from '@/core/vault';
 import type { MacPeer } from '@/peers/mac/server';
 import { type PolicyRenderOptions, renderUiWithPolicy } from '@/test/policy/policy-test-utils';
 import type { Ui, UiElement } from '@/test/screen-ui';
+import { pauseAfterTry } from '@/test/wait-turn';
 
 import { MacCompanion, type MacCompanionProps } from '../../mac/mac-companion';
 import { pairWith } from '../../mac/mac-test-peer';
@@ -70,13 +71,14 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 export async function eventually(ui: Ui, check: () => void, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
+    const tried = Date.now();
     try {
       check();
       return;
     } catch (error) {
       if (Date.now() > deadline) throw error;
     }
-    await ui.run(() => sleep(10));
+    await pauseAfterTry(ui, Date.now() - tried);
   }
 }
 

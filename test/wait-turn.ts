@@ -1,0 +1,12 @@
+import type { Ui } from './screen-ui';
+
+/**
+ * The pause between two tries of a waiting check. A try runs in the same event loop as the
+ * app and the local peers; a costly one (a role query over a large page) run back to back
+ * kept the loop from the very replies it waited for. Twice the failed try's cost leaves
+ * them at least two thirds of it.
+ */
+export function pauseAfterTry(ui: Ui, spentMs: number, leastMs = 10): Promise<void> {
+  const ms = Math.max(leastMs, 2 * spentMs);
+  return ui.run(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
