@@ -17,8 +17,6 @@ export const WEB_VAULT_UNAVAILABLE =
 
 type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
-let opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
-
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -51,20 +49,34 @@ async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
   }
 }
 
-function open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
-  if (!globalThis.indexedDB || !globalThis.crypto?.subtle) {
-    return Promise.reject(new Error(WEB_VAULT_UNAVAILABLE));
-  }
-  if (!opened) {
-    opened = (async () => {
-      const db = await openDatabase();
-      return { db, key: await masterKey(db) };
-    })();
-    opened.catch(() => {
-      opened = null;
+let database: Promise<IDBDatabase> | null = null;
+let master: Promise<CryptoKey> | null = null;
+
+function available(): boolean {
+  return Boolean(globalThis.indexedDB && globalThis.crypto?.subtle);
+}
+
+function openDb(): Promise<IDBDatabase> {
+  if (!available()) return Promise.reject(new Error(WEB_VAULT_UNAVAILABLE));
+  if (!database) {
+    database = openDatabase();
+    database.catch(() => {
+      database = null;
     });
   }
-  return opened;
+  return database;
+}
+
+function open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+  return openDb().then((db) => {
+    if (!master) {
+      master = masterKey(db);
+      master.catch(() => {
+        master = null;
+      });
+    }
+    return master.then((key) => ({ db, key }));
+  });
 }
 
 // The record's name is bound into the seal, so a sealed value moved under another key
@@ -74,15 +86,16 @@ function additionalData(name: string): Uint8Array<ArrayBuffer> {
 }
 
 async function get(key: string): Promise<string | null> {
-  const { db, key: master } = await open();
+  const db = await openDb();
   const name = VAULT_PREFIX + key;
   const sealed = (await requestResult(db.transaction(RECORDS).objectStore(RECORDS).get(name))) as
-    | Sealed
-    | undefined;
+    Sealed | undefined;
+  // A missing record needs no key: a first start reads without making one.
   if (!sealed) return null;
+  const { key: sealing } = await open();
   const plain = await globalThis.crypto.subtle.decrypt(
     { name: 'AES-GCM', iv: sealed.iv, additionalData: additionalData(name) },
-    master,
+    sealing,
     sealed.data,
   );
   return new TextDecoder().decode(plain);
@@ -97,15 +110,25 @@ async function set(key: string, value: string): Promise<void> {
     master,
     new TextEncoder().encode(value),
   );
-  await requestResult(db.transaction(RECORDS, 'readwrite').objectStore(RECORDS).put({ iv, data }, name));
+  await requestResult(
+    db.transaction(RECORDS, 'readwrite').objectStore(RECORDS).put({ iv, data }, name),
+  );
 }
 
 async function remove(key: string): Promise<void> {
-  const { db } = await open();
-  await requestResult(db.transaction(RECORDS, 'readwrite').objectStore(RECORDS).delete(VAULT_PREFIX + key));
+  const db = await openDb();
+  await requestResult(
+    db
+      .transaction(RECORDS, 'readwrite')
+      .objectStore(RECORDS)
+      .delete(VAULT_PREFIX + key),
+  );
 }
 
 const inOrder = serialQueue();
+
+// Every start reads the vault first thing: the database opens while the first screen draws.
+if (available()) openDb().catch(() => undefined);
 
 export const vault: Vault = {
   get: (key) => inOrder(() => get(key)),
@@ -115,7 +138,7 @@ export const vault: Vault = {
 
 /** Names of the stored records, for tests and the withdrawal check. */
 export async function storedVaultNames(): Promise<string[]> {
-  const { db } = await open();
+  const db = await openDb();
   const keys = await requestResult(db.transaction(RECORDS).objectStore(RECORDS).getAllKeys());
   return keys.map(String);
 }
