@@ -52,6 +52,13 @@ describe('readSnapshot', () => {
     expect(snapshot.messages).toEqual([{ key: 'id:a', fromUser: false, text: '' }]);
     expect(snapshot.model).toBe('');
   });
+
+  it('keys every message apart when the service repeats an id, or sends it as text and number', () => {
+    const snapshot = readSnapshot({
+      messages: [{ id: 'a' }, { id: 'a' }, { id: 7 }, { id: '7' }],
+    });
+    expect(snapshot.messages.map((message) => message.key)).toEqual(['id:a', 'id:a~1', 'id:7', 'id:7~1']);
+  });
 });
 
 describe('sendRefusal', () => {

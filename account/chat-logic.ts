@@ -1,5 +1,6 @@
 // Rules of the cloud chat: reading a snapshot, when the assistant is hidden, and what
 // refuses a message before anything is sent.
+import { uniqueKeys } from '@/core/list-keys';
 import { restrictedTextReason } from '@/core/screening';
 
 export type CloudMessage = {
@@ -33,6 +34,10 @@ export function readSnapshot(reply: unknown): ChatSnapshot {
         text: typeof text === 'string' ? text : '',
       },
     ];
+  });
+  const keys = uniqueKeys(messages.map((message) => message.key));
+  messages.forEach((message, index) => {
+    message.key = keys[index];
   });
   const pending = record.pending;
   const count =

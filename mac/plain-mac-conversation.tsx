@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
+import { uniqueKeys } from '@/core/list-keys';
 import { Button } from '@/ui/button';
 import { TextField } from '@/ui/text-field';
 
@@ -68,15 +69,19 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
   const { bot, busy, prompt } = props;
   const title = shown(bot.title) || bot.name;
   const description = shown(bot.description);
+  const messages = messagesOf(bot);
+  const keys = uniqueKeys(
+    messages.map((message, index) => (typeof message.id === 'string' ? message.id : `at-${index}`)),
+  );
   return (
     <>
       <Text accessibilityRole="header" style={styles.heading}>
         {title}
       </Text>
       {description !== '' ? <Text style={styles.caption}>{description}</Text> : null}
-      {messagesOf(bot).map((message, index) => (
+      {messages.map((message, index) => (
         <Message
-          key={typeof message.id === 'string' ? message.id : `at-${index}`}
+          key={keys[index]}
           message={message}
           bot={bot}
           busy={busy}

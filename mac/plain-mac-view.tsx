@@ -3,6 +3,7 @@
 import { type ReactElement, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { uniqueKeys } from '@/core/list-keys';
 import { AlertPanel } from '@/ui/alert-panel';
 import { Button } from '@/ui/button';
 import { Heading } from '@/ui/heading';
@@ -72,6 +73,7 @@ function Paired(
   props: PlainMacViewProps & { session: NonNullable<PlainMacViewProps['session']> },
 ): ReactElement {
   const { session, bots, current, busy } = props;
+  const botKeys = uniqueKeys(bots.map((bot) => bot.id));
   return (
     <>
       <Text style={styles.caption}>{session.origin}</Text>
@@ -79,9 +81,9 @@ function Paired(
         Messages run through Quolm Bot on your Mac. Provider credentials stay on the computer.
       </Text>
       <View style={styles.row}>
-        {bots.map((bot) => (
+        {bots.map((bot, index) => (
           <Button
-            key={bot.id}
+            key={botKeys[index]}
             title={bot === current ? `● ${bot.name}` : bot.name}
             disabled={busy}
             onPress={() => props.onSelect(bot.id)}

@@ -11,6 +11,7 @@ import {
   Text,
 } from 'react-native';
 
+import { uniqueKeys } from '@/core/list-keys';
 import { useNativeColors, useNativeSignals } from '@/core/native-colors';
 import { Spinner } from '@/ui/spinner';
 
@@ -33,10 +34,6 @@ export type ChatListProps = PairingCardProps & {
   query: string;
   onOpen: (id: string) => void;
 };
-
-function keyOf(bot: MacBot): string {
-  return bot.id;
-}
 
 const Banner = memo(function Banner({
   bot,
@@ -94,10 +91,11 @@ export function ChatList(props: ChatListProps): ReactElement {
     );
   }
   const waitingBot = firstWaitingBot(bots);
+  const keys = uniqueKeys(chats.map((bot) => bot.id));
   return (
     <FlatList
       data={chats}
-      keyExtractor={keyOf}
+      keyExtractor={(_, index) => keys[index]}
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { uniqueKeys } from '@/core/list-keys';
 import { useNativeColors } from '@/core/native-colors';
 import { Spinner } from '@/ui/spinner';
 
@@ -36,7 +37,7 @@ function scrollerOf(list: FlatList<MacMessage> | null): Scroller | null {
   return (list?.getScrollResponder() as unknown as Scroller | null | undefined) ?? null;
 }
 
-function keyOf(message: MacMessage, index: number): string {
+function idOf(message: MacMessage, index: number): string {
   return typeof message.id === 'string' ? message.id : `#${index}`;
 }
 
@@ -50,6 +51,7 @@ export function Transcript({
 }: TranscriptProps): ReactElement {
   const colors = useNativeColors();
   const list = useRef<FlatList<MacMessage>>(null);
+  const keys = uniqueKeys(messages.map(idOf));
   const renderItem = useCallback<ListRenderItem<MacMessage>>(
     ({ item }) => <MessageRow message={item} accent={accent} busy={busy} onRespond={onRespond} />,
     [accent, busy, onRespond],
@@ -59,7 +61,7 @@ export function Transcript({
       ref={list}
       style={styles.list}
       data={messages}
-      keyExtractor={keyOf}
+      keyExtractor={(_, index) => keys[index]}
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
