@@ -13,7 +13,7 @@ import { PolicyGate } from '@/policy/policy-gate';
 // the home's is loaded here instead, so that the stack finds it there.
 const AppProviders = onDemandComponent(() =>
   Promise.all([
-    import('@/core/app-providers'),
+    import('@/home/after-consent'),
     import('./index').then((route) => route.default.preload()),
   ]).then(([module]) => module.AppProviders),
 );

@@ -2,5 +2,5 @@ import { deferredComponent } from '@/core/deferred-component';
 
 // Every build bundles every route file; deferred, this one stays out of the others' start.
 export default deferredComponent(() =>
-  import('@/home/android-home').then((module) => module.AndroidHome),
+  import('@/home/after-consent').then((module) => module.AndroidHome),
 );

@@ -2,5 +2,5 @@ import { deferredComponent } from '@/core/deferred-component';
 
 // Every build bundles every route file; deferred, this one stays out of the others' start.
 export default deferredComponent(() =>
-  import('@/home/native-home').then((module) => module.NativeHome),
+  import('@/home/after-consent').then((module) => module.NativeHome),
 );
