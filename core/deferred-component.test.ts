@@ -3,6 +3,9 @@ import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { deferredComponent, onDemandComponent } from './deferred-component';
 
+// Under Node no testing library declares this an act environment; act warns without it.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 function Shown({ label }: { label: string }): ReactNode {
   return createElement('shown', null, label);
 }
