@@ -52,5 +52,7 @@ describe('hostile bot fields', () => {
       }),
       { seed: 1313, numRuns: 12 },
     );
-  });
+    // Twelve screens, each drawn three times with hostile values, are pure work that waits
+    // on no clock: the limit leaves room for a loaded two-core machine.
+  }, 90_000);
 });

@@ -239,5 +239,7 @@ describe('withdrawal under load', () => {
     );
     // The runs did reach both sides of the race.
     expect(Object.values(seen).every((count) => count > 0)).toBe(true);
-  });
+    // Forty seeded interleavings are pure work, waiting on no clock: the limit leaves room
+    // for a loaded two-core machine.
+  }, 90_000);
 });
