@@ -1,14 +1,14 @@
 import { vault } from '@/core/vault';
 import { accessFileText, start, type GatewayPeer } from '@/peers/gateway/server';
 import { createTestWallet, type TestWallet } from '@/test/core/wallet-test-utils';
+import { usePeerOrigin } from '@/test/desk/home-screen-test-config';
 import { eventually, openTab, renderHome, typeInto, whenReady } from '@/test/desk/home-screen-test-utils';
 import { installTestStore } from '@/test/secure-store-env';
 
-import { usePeerOrigin } from './home-screen-test-config';
 import { RESTORE_FAILED_MESSAGE } from './use-desk-restore';
 
 // Both origins point at the local peer once it listens (see usePeerOrigin).
-jest.mock('@/core/config', () => jest.requireActual('./home-screen-test-config').peerConfig());
+jest.mock('@/core/config', () => jest.requireActual('@/test/desk/home-screen-test-config').peerConfig());
 // Each mount of the Mac companion, with the props it was given.
 const mockMacMounts: unknown[] = [];
 jest.mock('@/mac/mac-companion', () => {

@@ -4,6 +4,7 @@ import { QUOLM_MINT } from '@/core/config';
 import { vault } from '@/core/vault';
 import { start, type GatewayPeer } from '@/peers/gateway/server';
 import { createTestWallet, type TestWallet } from '@/test/core/wallet-test-utils';
+import { usePeerOrigin } from '@/test/desk/home-screen-test-config';
 import {
   eventually,
   fieldValue,
@@ -15,11 +16,10 @@ import {
 import type { Ui } from '@/test/screen-ui';
 import { installTestStore } from '@/test/secure-store-env';
 
-import { usePeerOrigin } from './home-screen-test-config';
 import { WRAPPED_SOL_MINT } from './market-logic';
 
 // Both origins point at the local peer once it listens (see usePeerOrigin).
-jest.mock('@/core/config', () => jest.requireActual('./home-screen-test-config').peerConfig());
+jest.mock('@/core/config', () => jest.requireActual('@/test/desk/home-screen-test-config').peerConfig());
 jest.mock('@/mac/mac-companion', () => ({ MacCompanion: () => null }));
 
 installTestStore();

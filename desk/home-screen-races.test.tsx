@@ -4,14 +4,14 @@
 import { vault } from '@/core/vault';
 import { start, type GatewayPeer } from '@/peers/gateway/server';
 import { createTestWallet } from '@/test/core/wallet-test-utils';
+import { usePeerOrigin } from '@/test/desk/home-screen-test-config';
 import { eventually, openTab, renderHome, typeInto, whenReady } from '@/test/desk/home-screen-test-utils';
 import { holdNextReply, releaseHeldReplies } from '@/test/held-reply';
 import { installTestStore } from '@/test/secure-store-env';
 
 import * as gateway from './gateway-client';
-import { usePeerOrigin } from './home-screen-test-config';
 
-jest.mock('@/core/config', () => jest.requireActual('./home-screen-test-config').peerConfig());
+jest.mock('@/core/config', () => jest.requireActual('@/test/desk/home-screen-test-config').peerConfig());
 jest.mock('@/mac/mac-companion', () => ({ MacCompanion: () => null }));
 
 installTestStore();

@@ -3,6 +3,7 @@
 import { setPolicyConsent } from '@/core/policy-state';
 import * as screening from '@/core/screening';
 import type { MacPeer } from '@/peers/mac/server';
+import { pairWith, requestLines, startMacPeer } from '@/test/mac/mac-test-peer';
 
 import {
   INVALID_BOT_LIST_MESSAGE,
@@ -18,7 +19,6 @@ import {
   WITHHELD_MESSAGE,
 } from './mac-client';
 import { NOT_RECEIVED_MESSAGE } from './mac-request';
-import { pairWith, requestLines, startMacPeer } from './mac-test-peer';
 import type { MacBot, MacSession } from './mac-types';
 
 const THREAT = 'I will kill you';

@@ -2,10 +2,10 @@
 // and the Mac's name.
 import { setPolicyConsent } from '@/core/policy-state';
 import type { MacPeer } from '@/peers/mac/server';
+import { pairWith, startMacPeer } from '@/test/mac/mac-test-peer';
 
 import { ENTER_CODE_MESSAGE, INVALID_PAIRING_MESSAGE, MacError, pairMac } from './mac-client';
 import { NOT_RECEIVED_MESSAGE } from './mac-request';
-import { pairWith, startMacPeer } from './mac-test-peer';
 
 const DEVICE_TOKEN = `qbt_${'T'.repeat(43)}`;
 

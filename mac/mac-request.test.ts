@@ -2,10 +2,10 @@
 // real HTTP: refused statuses, broken replies, time-out, aborts and consent.
 import { setPolicyConsent } from '@/core/policy-state';
 import type { MacPeer } from '@/peers/mac/server';
+import { pairWith, startMacPeer } from '@/test/mac/mac-test-peer';
 
 import { MacError, macBots, macCreateBot, macInterrupt, macSend } from './mac-client';
 import { EXPIRED_MESSAGE, NOT_RECEIVED_MESSAGE, UNREACHABLE_MESSAGE } from './mac-request';
-import { pairWith, startMacPeer } from './mac-test-peer';
 import type { MacSession } from './mac-types';
 
 let peer: MacPeer;

@@ -3,9 +3,9 @@
 // others.
 import { createHash } from 'node:crypto';
 
+import { startMacPeer } from '@/test/mac/mac-test-peer';
 import { qrPixels } from '@/test/qr-frame';
 
-import { startMacPeer } from './mac-test-peer';
 import { decodeQr } from './qr-decode';
 
 const CAMERA = { width: 640, height: 480 };

@@ -13,12 +13,12 @@ import type { Ui, UiElement } from '@/test/screen-ui';
 import { pauseAfterTry } from '@/test/wait-turn';
 
 import { MacCompanion, type MacCompanionProps } from '../../mac/mac-companion';
-import { pairWith } from '../../mac/mac-test-peer';
 import type { MacSession } from '../../mac/mac-types';
 
 import { mockMacStore } from './mac-controller-test-mocks';
+import { pairWith } from './mac-test-peer';
 
-export { startMacPeer, requestLines } from '../../mac/mac-test-peer';
+export { startMacPeer, requestLines } from './mac-test-peer';
 
 export type CompanionUi = Awaited<ReturnType<typeof renderUiWithPolicy>>;
 

@@ -1,9 +1,9 @@
 // The local desktop peer for the Mac tests, reached under a ".local" name as a phone on
 // the same network would (the test fetch maps ".local" to 127.0.0.1).
-import { type MacPeer, type MacPeerOptions, start } from '@/peers/mac/server';
 
-import { pairMac } from './mac-client';
-import type { MacSession } from './mac-types';
+import { pairMac } from '@/mac/mac-client';
+import type { MacSession } from '@/mac/mac-types';
+import { type MacPeer, type MacPeerOptions, start } from '@/peers/mac/server';
 
 export async function startMacPeer(options: MacPeerOptions = {}): Promise<MacPeer> {
   return start({ host: 'studio.local', print: () => undefined, replyDelayMs: 60_000, ...options });
