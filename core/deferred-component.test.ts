@@ -1,4 +1,4 @@
-import { Component, createElement, type ReactElement, type ReactNode } from 'react';
+import { Component, createElement, type ReactElement, type ReactNode, useState } from 'react';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { deferredComponent, onDemandComponent } from './deferred-component';
@@ -71,6 +71,21 @@ describe.each([
     expect((renderer as unknown as ReactTestRenderer).toJSON()).toMatchObject({
       children: ['ready'],
     });
+  });
+
+  it('keeps the screen it drew, with its state, when its parent draws again after the load', async () => {
+    let mounts = 0;
+    function Counted({ label }: { label: string }): ReactNode {
+      const [mountedAs] = useState(() => ++mounts);
+      return createElement('shown', null, `${label} ${mountedAs}`);
+    }
+    let arrive = (): void => undefined;
+    const Later = make(() => new Promise<typeof Counted>((done) => (arrive = () => done(Counted))));
+    const renderer = await mount(createElement(Later, { label: 'home' }));
+    await act(async () => arrive());
+    expect(renderer.toJSON()).toMatchObject({ children: ['home 1'] });
+    await act(async () => renderer.update(createElement(Later, { label: 'home' })));
+    expect(renderer.toJSON()).toMatchObject({ children: ['home 1'] });
   });
 
   it('throws a failed load to the nearest error boundary', async () => {

@@ -52,7 +52,9 @@ export function deferredComponent<P extends object>(
   module.start().catch(() => undefined);
   const Waiting = lazy(module.start);
   function Later(props: P): ReactElement {
-    const component = module.loaded();
+    // Chosen once per mount: going from the waiting tree to the component itself would
+    // mount the screen afresh and lose what the user had open in it.
+    const [component] = useState(() => module.loaded());
     if (component) return createElement(component, props);
     return createElement(Suspense, { fallback: null }, createElement(Waiting, props));
   }

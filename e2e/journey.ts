@@ -247,3 +247,15 @@ export function drawnExtent(page: Page): Promise<{ left: number; right: number; 
     return { left, right, count };
   });
 }
+
+/** Runs `open` and gives the browser page that the app opened for it. */
+export async function popupOf(page: Page, open: () => Promise<void>): Promise<Page> {
+  const popup = page.context().waitForEvent('page');
+  // Should `open` outlast the wait, the wait's failure must not go unobserved: that ends
+  // the whole run instead of failing this journey.
+  popup.catch(() => undefined);
+  await open();
+  const opened = await popup;
+  await opened.waitForLoadState();
+  return opened;
+}

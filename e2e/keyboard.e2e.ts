@@ -59,6 +59,8 @@ const journey: Journey = async (ctx) => {
   await tabTo(page, 'Agree and continue');
   await page.keyboard.press('Enter');
   await page.getByText('Welcome to Didodara').waitFor({ state: 'detached' });
+  // The home arrives in a bundle of its own, a moment after the consent screen leaves.
+  await page.locator('main').first().waitFor();
   check(await focusInMain(page), `after accepting, the focus is on "${await focusedName(page)}", not in the app`);
   // The next Tab reaches a control of the app, not the top of an empty page.
   await page.keyboard.press('Tab');

@@ -2,8 +2,6 @@
 // approval page, cloud chat's "Latest 10 launches", then AgentCard: a card stored on the
 // vault page, shopping connected by e-mail code, a cart prepared, confirmed, approved in
 // the vault and reconciled until the order is placed.
-import type { Page } from 'playwright-core';
-
 import {
   acceptConsent,
   check,
@@ -11,6 +9,7 @@ import {
   inView,
   openApp,
   openSurface,
+  popupOf,
   requests,
   shots,
   vaultKeys,
@@ -23,15 +22,6 @@ function bodies(log: Logged[], path: string): Record<string, unknown>[] {
   return log
     .filter((entry) => entry.path === path)
     .map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
-}
-
-/** Runs `open` and gives the browser page that the app opened for it. */
-async function popupOf(page: Page, open: () => Promise<void>): Promise<Page> {
-  const popup = page.context().waitForEvent('page');
-  await open();
-  const opened = await popup;
-  await opened.waitForLoadState();
-  return opened;
 }
 
 const journey: Journey = async (ctx) => {

@@ -7,6 +7,7 @@ import {
   eventually,
   openApp,
   openSurface,
+  popupOf,
   reachable,
   shots,
   softCheck,
@@ -37,9 +38,10 @@ const journey: Journey = async (ctx) => {
 
   // The QUOLM account, approved on the service.
   await openSurface(page, 'QUOLM account');
-  const popup = page.context().waitForEvent('page');
-  await page.getByRole('button', { name: 'Connect QUOLM account' }).click();
-  await (await popup).close();
+  const approval = await popupOf(page, () =>
+    page.getByRole('button', { name: 'Connect QUOLM account' }).click(),
+  );
+  await approval.close();
   const code = account.consoleLines
     .map((line) => /device connection (\w+): approve/.exec(line)?.[1])
     .find(Boolean);
