@@ -149,12 +149,51 @@ function timingLabel(timing: Timing | undefined): string {
   return `${formatMs(timing.best)} ms`;
 }
 
+/**
+ * Rounds in which each text's runs alternate with those of prose of the same size, and the
+ * 1 MB runs with the 4 MB ones. Every figure is the best over its rounds, so a burst of load
+ * on the machine lowers neither side of a ratio alone; prose, sampled beside every text,
+ * gets the most samples and so its lowest time, which makes the ratios stricter, not kinder.
+ */
+const ROUNDS = 4;
+
+const proseInputs = new Map<number, string>();
+const proseBest = new Map<number, number>();
+
+function bestOf(timings: readonly Timing[]): Timing {
+  const failed = timings.find((timing) => timing.error);
+  if (failed) return failed;
+  const best = Math.min(...timings.map((timing) => timing.best));
+  const medians = timings.map((timing) => timing.median).sort((a, b) => a - b);
+  return { best, median: medians[Math.floor(medians.length / 2)], value: timings[0].value };
+}
+
+function sampleProse(size: number): void {
+  let input = proseInputs.get(size);
+  if (input === undefined) {
+    input = prose(size);
+    proseInputs.set(size, input);
+  }
+  const text = input;
+  const { best } = timeRuns(() => restrictedTextReason(text), 2);
+  proseBest.set(size, Math.min(best, proseBest.get(size) ?? Infinity));
+}
+
 function measure(text: Text): Row[] {
+  const inputs = SIZES.map((size) => text.make(size));
+  const samples: Timing[][] = SIZES.map(() => []);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    SIZES.forEach((size, k) => {
+      samples[k].push(timeRuns(() => restrictedTextReason(inputs[k]), 2));
+      if (text !== PROSE) sampleProse(size);
+    });
+  }
   const rows: Row[] = [];
   let referenceAllowed = true;
-  for (const size of SIZES) {
-    const input = text.make(size);
-    const ours = timeRuns(() => restrictedTextReason(input), 7);
+  SIZES.forEach((size, k) => {
+    const input = inputs[k];
+    const ours = bestOf(samples[k]);
+    if (text === PROSE) proseBest.set(size, Math.min(ours.best, proseBest.get(size) ?? Infinity));
     let reference: Timing | undefined;
     if (referenceAllowed) {
       reference = timeRuns(() => referenceRestrictedTextReason(input), text === PROSE ? 3 : 1, 0);
@@ -174,7 +213,7 @@ function measure(text: Text): Row[] {
         `  reference ${timingLabel(reference)}${ratio}`,
     );
     rows.push({ name: text.name, size, ours, reference });
-  }
+  });
   return rows;
 }
 
@@ -199,21 +238,26 @@ function main(): void {
   );
 
   for (const size of SIZES) {
-    const proseMs = proseRows.find((row) => row.size === size)?.ours.best ?? NaN;
+    const proseMs = proseBest.get(size) ?? NaN;
     const heaviest = craftedRows
       .filter((row) => row.size === size)
       .reduce((a, b) => (b.ours.best > a.ours.best ? b : a));
     const ratio = heaviest.ours.best / proseMs;
     target(
       ratio <= 2,
-      `crafted vs prose at ${sizeLabel(size)}: costliest (${heaviest.name}) ${ratio.toFixed(2)}x prose (target <= 2x)`,
+      `crafted vs prose at ${sizeLabel(size)}: costliest (${heaviest.name}) ${ratio.toFixed(2)}x prose, ${formatMs(proseMs)} ms (target <= 2x)`,
     );
   }
 
   for (const size of SIZES) {
-    const input = prose(size);
-    const floorMs = timeRuns(() => floor(input), 7).best;
-    const proseMs = proseRows.find((row) => row.size === size)?.ours.best ?? NaN;
+    const input = proseInputs.get(size) ?? prose(size);
+    // Alternating with prose, and with as many samples of each, so neither side is favoured.
+    let floorMs = Infinity;
+    let proseMs = Infinity;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      floorMs = Math.min(floorMs, timeRuns(() => floor(input), 2).best);
+      proseMs = Math.min(proseMs, timeRuns(() => restrictedTextReason(input), 2).best);
+    }
     say(
       `floor (NFKC, lower case, ${FLOOR_WORDS.length} scans) ${sizeLabel(size)}: ${formatMs(floorMs)} ms`,
     );

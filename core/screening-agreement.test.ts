@@ -211,6 +211,47 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     );
   });
 
+  // Gaps made of whitespace runs of many lengths, so that a limit falls anywhere between a
+  // gap read in one step over a bounded stretch before the term and one whose runs make it
+  // longer than that stretch and must be walked.
+  it('agrees on chains whose gaps are whitespace runs of any length, around the limits', () => {
+    const KINDS = ['\t', ' ', '\n\u3000', '\u00a0 ', '\u2028'];
+    /** `n` units: runs at even places, one character at odd ones, a run or "." last. */
+    function runGap(n: number, lengths: number[], kind: string, fill: string): string {
+      let gap = '';
+      for (let i = 0; i < n; i += 1) {
+        const length = lengths[i % lengths.length];
+        if (i % 2 === 0) gap += kind.repeat(length).slice(0, length);
+        else gap += i === n - 1 ? '.' : fill;
+      }
+      return gap;
+    }
+    const sample = fc.constantFrom(...CHAINS).chain(([stages, gaps]) =>
+      fc
+        .tuple(
+          fc.tuple(...stages.map((terms) => fc.constantFrom(...terms))),
+          fc.tuple(...gaps.map((limit) => fc.integer({ min: limit - 2, max: limit + 2 }))),
+          fc.array(fc.integer({ min: 1, max: 14 }), { minLength: 1, maxLength: 5 }),
+          fc.constantFrom(...KINDS),
+          fc.constantFrom('x', 'é', '.'),
+          fc.constantFrom('', 'a\t\n', ' '.repeat(40)),
+        )
+        .map(([terms, units, lengths, kind, fill, before]) => {
+          let built = before + terms[0];
+          units.forEach((n, i) => {
+            built += runGap(n, lengths, kind, fill) + terms[i + 1];
+          });
+          return built;
+        }),
+    );
+    fc.assert(
+      fc.property(sample, (input) => {
+        expect(restrictedTextReason(input)).toBe(referenceRestrictedTextReason(input));
+      }),
+      { seed: 4, numRuns: 10_000 },
+    );
+  });
+
   it.each([
     ['dense near misses', 'generate nude 18-year-old '.repeat(40) + 'send nude x child'],
     ['a match after a long near miss', 'steal '.repeat(500) + 'x'.repeat(70) + ' password'],

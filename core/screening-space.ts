@@ -126,7 +126,8 @@ export type Reach = { gapFrom: number; termFrom: number };
 /**
  * Sets `reach.gapFrom` to the first position from which `at` is at most `gap` units away,
  * and `reach.termFrom` to the first from which it is at most `most` units away (most >= gap),
- * by one walk backwards, or by the positions alone where nothing in the stretch collapses.
+ * by the positions alone where nothing in the stretch collapses, else by reading the units
+ * backwards: natively over a bounded window, or by a walk where that window is too short.
  */
 export function reachBack(
   text: SpacedText,
@@ -142,6 +143,7 @@ export function reachBack(
     reach.termFrom = Math.max(0, at - most);
     return;
   }
+  if (reachByPattern(s, at, gap, most, reach)) return;
   let i = at;
   reach.gapFrom = 0;
   for (let count = 1; count <= most && i > 0; count += 1) {
@@ -170,6 +172,51 @@ export function reachBack(
     if (count === gap) reach.gapFrom = i;
   }
   reach.termFrom = i;
+}
+
+const UNIT = `(?:${CLASS}+|[^${CLASS.slice(1, -1)}])`;
+const REACH_PATTERNS = new Map<string, RegExp>();
+
+/**
+ * Units before `at`, read backwards by the engine: the last `gap` of them in group 2, the
+ * `most - gap` before those in group 1. A greedy run takes a whole whitespace run, and a
+ * bounded repeat that always succeeds never backtracks.
+ */
+function reachPattern(gap: number, most: number): RegExp {
+  const key = `${gap},${most}`;
+  let pattern = REACH_PATTERNS.get(key);
+  if (!pattern) {
+    pattern = new RegExp(`(?<=(${UNIT}{0,${most - gap}})(${UNIT}{0,${gap}}))`, 'y');
+    REACH_PATTERNS.set(key, pattern);
+  }
+  return pattern;
+}
+
+/**
+ * `reachBack` in one native step over a window before `at`, several units long per unit
+ * asked for. It gives up (false) when the walk reaches the window's start before the text's,
+ * as the window may then cut a run or hold too few units: long runs are left to the walk,
+ * which crosses them by halving rather than character by character.
+ */
+function reachByPattern(s: string, at: number, gap: number, most: number, reach: Reach): boolean {
+  const from = Math.max(0, at - 4 * most);
+  const window = s.slice(from, at);
+  const pattern = reachPattern(gap, most);
+  let near: number;
+  let far: number;
+  try {
+    pattern.lastIndex = window.length;
+    const match = pattern.exec(window);
+    if (match === null) return false;
+    far = match[1].length;
+    near = match[2].length;
+  } catch {
+    return false;
+  }
+  if (from > 0 && near + far >= window.length) return false;
+  reach.gapFrom = at - near;
+  reach.termFrom = at - near - far;
+  return true;
 }
 
 function oddIn(s: string, odd: readonly string[], from: number, to: number): boolean {
