@@ -93,9 +93,9 @@ async function main(): Promise<void> {
   }
   for (const line of axeSummary(shots)) console.log(line);
   console.log(`screenshots: ${shots}`);
-  console.log(
-    `browser: ${passed} passed, ${failed} failed (${Math.round((Date.now() - runStarted) / 1000)} s)`,
-  );
+  console.log(`browser time: ${Math.round((Date.now() - runStarted) / 1000)} s`);
+  // The closing line alone, in the plain form that CI reads.
+  console.log(`browser: ${passed} passed, ${failed} failed`);
   process.exit(failed ? 1 : 0);
 }
 
