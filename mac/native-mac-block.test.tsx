@@ -8,7 +8,7 @@ import { typeInto } from '@/test/mac/screen-test-utils';
 import { MemoryPolicy, createPolicyLog } from '@/test/policy/policy-test-utils';
 import { renderUi, type Ui } from '@/test/screen-ui';
 import { installTestStore } from '@/test/secure-store-env';
-import { pauseAfterTry } from '@/test/wait-turn';
+import { eventually as waitUntil } from '@/test/wait-turn';
 
 import { MacCompanion } from './mac-companion';
 
@@ -34,18 +34,8 @@ afterEach(() => releaseSend());
 beforeEach(() => vault.remove(VAULT_KEYS.mac));
 
 /** Waits in real time: the peer's replies take a few event-loop turns. */
-async function eventually(ui: Ui, check: () => void, timeoutMs = 6000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const tried = Date.now();
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await pauseAfterTry(ui, Date.now() - tried, 0);
-  }
+function eventually(ui: Ui, check: () => void, timeoutMs = 6000): Promise<void> {
+  return waitUntil(ui, check, timeoutMs, 0);
 }
 
 // Checks use the query forms: a failing get query formats the whole screen, which takes

@@ -10,3 +10,23 @@ export function pauseAfterTry(ui: Ui, spentMs: number, leastMs = 10): Promise<vo
   const ms = Math.max(leastMs, 2 * spentMs);
   return ui.run(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
+
+/** Waits, in real time, until the check passes: the local peers' replies take a few turns. */
+export async function eventually(
+  ui: Ui,
+  check: () => void,
+  timeoutMs = 10_000,
+  leastMs = 10,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const tried = Date.now();
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await pauseAfterTry(ui, Date.now() - tried, leastMs);
+  }
+}

@@ -10,13 +10,13 @@ import { VAULT_KEYS } from '@/core/vault';
 import type { MacPeer } from '@/peers/mac/server';
 import { type PolicyRenderOptions, renderUiWithPolicy } from '@/test/policy/policy-test-utils';
 import type { Ui, UiElement } from '@/test/screen-ui';
-import { pauseAfterTry } from '@/test/wait-turn';
 
 import { MacCompanion, type MacCompanionProps } from '../../mac/mac-companion';
 import type { MacSession } from '../../mac/mac-types';
 
 import { mockMacStore } from './mac-controller-test-mocks';
 import { pairWith } from './mac-test-peer';
+export { eventually } from '@/test/wait-turn';
 
 export { startMacPeer, requestLines } from './mac-test-peer';
 
@@ -67,20 +67,6 @@ export function controlForeground(initial: AppStateStatus = 'active'): Foregroun
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits in real time: the peer's replies take a few event-loop turns. */
-export async function eventually(ui: Ui, check: () => void, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const tried = Date.now();
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await pauseAfterTry(ui, Date.now() - tried);
-  }
-}
 
 /** Lets real time pass with the screen updating, for checks that nothing happens. */
 export async function pause(ui: Ui, ms: number): Promise<void> {

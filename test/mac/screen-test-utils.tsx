@@ -1,8 +1,8 @@
 // Shared steps of the native Mac screen's rendered tests: the screen under a stand-in for
 // the controller that keeps selected and the prompt as the controller does, typing into
 // fields and reading states on every platform.
-/* eslint-disable @typescript-eslint/no-require-imports */
-import { act, type ReactElement, useLayoutEffect, useState } from 'react';
+ 
+import { type ReactElement, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { MemoryPolicy, type MemoryPolicyLog } from '@/test/policy/policy-test-utils';
@@ -11,6 +11,8 @@ import { renderUi, type Ui, type UiElement } from '@/test/screen-ui';
 import type { NativeMacScreenProps } from '../../mac/mac-screen-props';
 import type { MacBot, MacCard, MacSession } from '../../mac/mac-types';
 import { NativeMacScreen } from '../../mac/native-mac-screen';
+
+export { fieldValue, hasField, typeInto } from '@/test/fields';
 
 export const HTTP_SESSION: MacSession = {
   origin: 'http://studio.local:8810',
@@ -155,43 +157,8 @@ export async function renderScreen(
 
 const isWeb = Platform.OS === 'web';
 
-/** Replaces the text of the field with this accessibility label, as typing would. */
-export async function typeInto(label: string, text: string): Promise<void> {
-  if (isWeb) {
-    const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
-    const field = dom.getByLabelText(document.body, label);
-    await act(async () => {
-      dom.fireEvent.change(field, { target: { value: text } });
-    });
-    return;
-  }
-  const rntl =
-    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
-  await act(async () => {
-    rntl.fireEvent.changeText(rntl.screen.getByLabelText(label), text);
-  });
-}
 
-/** True when a field with this accessibility label is on screen. */
-export function hasField(label: string): boolean {
-  if (isWeb) {
-    const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
-    return dom.queryByLabelText(document.body, label) !== null;
-  }
-  const rntl =
-    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
-  return rntl.screen.queryByLabelText(label) !== null;
-}
 
-export function fieldValue(label: string): string {
-  if (isWeb) {
-    const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
-    return (dom.getByLabelText(document.body, label) as HTMLInputElement).value;
-  }
-  const rntl =
-    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
-  return String(rntl.screen.getByLabelText(label).props.value ?? '');
-}
 
 export function isSelected(element: UiElement): boolean {
   // A button tells a switched-on state as pressed on the web; tabs and rows as selected.
