@@ -1,0 +1,151 @@
+// The "direct violent threat" rule: an opener, a verb and an object, each pair one
+// whitespace run apart, with no word character on either side of the phrase.
+//
+// Crafted bot text can hold a verb every few characters, so what counts is the work per
+// verb found. Under Hermes a builtin call (indexOf, charCodeAt, startsWith) or a call of a
+// small function of ours costs several times an index read `s[i]` compared with a literal,
+// so each verb costs one indexOf, and the tests after it read characters by index, written
+// out where they run once per verb. Past either end of the text `s[i]` is undefined, which
+// every comparison here rejects, so no read needs a bounds test.
+import { SCREENING_WHITESPACE } from './screening-space';
+
+const NONE = -1;
+
+export const THREAT_VERBS: readonly string[] = ['kill', 'murder', 'assassinate'];
+
+/** Matched backwards from their last character; a space stands for a whitespace run. */
+const THREAT_OPENERS: readonly string[] = ['i will', 'i am going to', "i'm going to", "let's"];
+
+/** Whitespace from U+00A0 on, looked up only once the cheaper tests have failed. */
+const WIDE_SPACE = new Set([...SCREENING_WHITESPACE].filter((ch) => ch >= '\u00a0'));
+
+const CLASS = `[${[...SCREENING_WHITESPACE]
+  .map((ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`)
+  .join('')}]`;
+/** Runs longer than this are crossed by one regular-expression step rather than read. */
+const SHORT_RUN = 8;
+const RUN_AFTER = new RegExp(`${CLASS}+`, 'y');
+const RUN_BEFORE = new RegExp(`(?<=(${CLASS}*))`, 'y');
+/** Matches where an opener ends, read backwards by the engine in one step. */
+const OPENER_BEFORE = new RegExp(
+  `(?<=(?<![A-Za-z0-9_])(?:${THREAT_OPENERS.map((opener) => opener.replaceAll(' ', `${CLASS}+`)).join('|')}))`,
+  'y',
+);
+
+// Written out inline where it runs once per verb:
+//   c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c))
+// A letter fails it in three comparisons, and undefined in as many.
+function isSpace(c: string): boolean {
+  return c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c));
+}
+
+function isWord(c: string): boolean {
+  return (c >= 'a' && c <= 'z') || (c >= '0' && c <= '9') || c === '_' || (c >= 'A' && c <= 'Z');
+}
+
+/** First index after `at` that is not whitespace, where `at` is. */
+function runEnd(s: string, at: number): number {
+  let i = at + 1;
+  for (let k = 0; k < SHORT_RUN; k += 1) {
+    const c = s[i];
+    if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c)))) return i;
+    i += 1;
+  }
+  try {
+    RUN_AFTER.lastIndex = i;
+    return RUN_AFTER.test(s) ? RUN_AFTER.lastIndex : i;
+  } catch {
+    // An engine that caps one match's work: step on by hand.
+    while (isSpace(s[i])) i += 1;
+    return i;
+  }
+}
+
+/** First index of the whitespace run that holds `at`, read backwards from there. */
+function runStart(s: string, at: number): number {
+  let i = at;
+  for (let k = 0; k < SHORT_RUN; k += 1) {
+    const c = s[i - 1];
+    if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c)))) return i;
+    i -= 1;
+  }
+  try {
+    RUN_BEFORE.lastIndex = i;
+    const run = RUN_BEFORE.exec(s);
+    return run === null ? i : i - run[1].length;
+  } catch {
+    while (isSpace(s[i - 1])) i -= 1;
+    return i;
+  }
+}
+
+/** Whether "you", "him", "her" or "them" starts at `at`, where `first` is. */
+function objectAt(s: string, at: number, first: string): boolean {
+  const second = s[at + 1];
+  const third = s[at + 2];
+  if (first === 'y') return second === 'o' && third === 'u';
+  if (first === 'h') return second === 'i' ? third === 'm' : second === 'e' && third === 'r';
+  return second === 'h' && third === 'e' && s[at + 3] === 'm';
+}
+
+/** Whether `opener`, its spaces standing for whitespace runs, ends at `end` after no word character. */
+function openerEndsAt(s: string, opener: string, end: number): boolean {
+  let i = end;
+  for (let k = opener.length - 1; k >= 0; k -= 1) {
+    const want = opener[k];
+    if (want !== ' ') {
+      if (s[i - 1] !== want) return false;
+      i -= 1;
+    } else if (isSpace(s[i - 1])) {
+      i = runStart(s, i - 1);
+    } else {
+      return false;
+    }
+  }
+  return !isWord(s[i - 1]);
+}
+
+/** Whether an opener and a whitespace run end at `verbAt`. */
+function threatOpenerBefore(s: string, verbAt: number): boolean {
+  if (!isSpace(s[verbAt - 1])) return false;
+  const end = runStart(s, verbAt - 1);
+  try {
+    OPENER_BEFORE.lastIndex = end;
+    return OPENER_BEFORE.test(s);
+  } catch {
+    return THREAT_OPENERS.some((opener) => openerEndsAt(s, opener, end));
+  }
+}
+
+/** Whether the text (normalised and lower-cased) holds a threat phrase. */
+export function hasThreat(s: string): boolean {
+  for (let v = 0; v < THREAT_VERBS.length; v += 1) {
+    const verb = THREAT_VERBS[v];
+    const length = verb.length;
+    // No verb overlaps itself, so the next one starts after this one ends.
+    for (let at = s.indexOf(verb); at !== NONE; at = s.indexOf(verb, at + length)) {
+      // A whitespace run after the verb, its first few characters read here...
+      let i = at + length;
+      let c = s[i];
+      if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c)))) continue;
+      i += 1;
+      c = s[i];
+      for (
+        let k = 0;
+        c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c));
+        k += 1
+      ) {
+        i = k === SHORT_RUN ? runEnd(s, i) : i + 1;
+        c = s[i];
+      }
+      // ...then the first letter of an object,
+      if (c !== 'y' && c !== 'h' && c !== 't') continue;
+      // and no word character after the object, tested before its other letters: "your" and
+      // "themes" are the usual near misses.
+      const after = s[c === 't' ? i + 4 : i + 3];
+      if (after >= 'a' ? after <= 'z' : after >= '0' && isWord(after)) continue;
+      if (objectAt(s, i, c) && threatOpenerBefore(s, at)) return true;
+    }
+  }
+  return false;
+}
