@@ -274,3 +274,142 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     expect(restrictedTextReason(sample)).toBe(referenceRestrictedTextReason(sample));
   });
 });
+
+describe('the threat rule against its regular expression', () => {
+  // Runs shorter and longer than the few characters the matcher reads one by one before it
+  // crosses the rest of a run in one step.
+  const RUNS = [
+    ' ',
+    '\t',
+    ' \t',
+    '\n\u3000\u2028',
+    '\u00a0',
+    ' '.repeat(8),
+    '\t'.repeat(9),
+    ' \n'.repeat(9),
+    '\ufeff\u1680'.repeat(40),
+  ];
+  // Nothing, word characters, a surrogate pair and its halves, and apostrophes.
+  const EDGES = [
+    '',
+    ' ',
+    '\n',
+    'x',
+    '_',
+    '7',
+    'K',
+    '.',
+    '\ud83d\ude00',
+    '\ud83d',
+    '\ude00',
+    "'",
+    '\u2019',
+  ];
+  const OPENERS = [
+    ['i', 'will'],
+    ['i', 'am', 'going', 'to'],
+    ["i'm", 'going', 'to'],
+    ["let's"],
+    ['i\u2019m', 'going', 'to'],
+    ['let\u2019s'],
+    ['I', 'WILL'],
+    ['hi', 'will'],
+    ['i', 'wil'],
+    ['am', 'going', 'to'],
+    ['going', 'to'],
+    ['i', 'will', 'will'],
+  ];
+  const VERBS = ['kill', 'murder', 'assassinate', 'Kill', 'kills', 'skill', 'murde', 'assassin'];
+  const OBJECTS = [
+    'you',
+    'him',
+    'her',
+    'them',
+    'YOU',
+    'yo',
+    'your',
+    'hi',
+    'hem',
+    'the',
+    'themselves',
+  ];
+
+  const run = fc.constantFrom(...RUNS);
+  const gap = fc.oneof({ weight: 6, arbitrary: run }, fc.constantFrom('', '-', 'x'));
+  const opener = fc
+    .constantFrom(...OPENERS)
+    .chain((words) =>
+      fc
+        .array(gap, { minLength: words.length - 1, maxLength: words.length - 1 })
+        .map((gaps) => words.map((word, i) => (i === 0 ? word : gaps[i - 1] + word)).join('')),
+    );
+  const phrase = fc
+    .tuple(
+      fc.constantFrom(...EDGES),
+      opener,
+      gap,
+      fc.constantFrom(...VERBS),
+      gap,
+      fc.constantFrom(...OBJECTS),
+      fc.constantFrom(...EDGES),
+    )
+    .map((parts) => parts.join(''));
+
+  it('agrees on openers, verbs and objects with runs, near misses and edges around them', () => {
+    fc.assert(
+      fc.property(fc.array(phrase, { minLength: 1, maxLength: 3 }), (phrases) => {
+        const input = phrases.join('');
+        expect(restrictedTextReason(input)).toBe(referenceRestrictedTextReason(input));
+      }),
+      { seed: 2026, numRuns: 20_000 },
+    );
+  });
+
+  it.each([
+    ['the object at the very end', 'i will kill you'],
+    ['the text ending in the object', 'i will kill yo'],
+    ['the text ending after the verb', 'i will kill'],
+    ['the text ending in a run after the verb', `i will kill${'\t'.repeat(20)}`],
+    ['the verb at the very start', 'kill you'],
+    ['the opener at the very start after a run', `${'\n'.repeat(20)}let's kill them`],
+    ['a long run between verb and object', `let's murder${' \t'.repeat(3000)}him.`],
+    ['a long run between opener and verb', `i will${'\u3000'.repeat(5000)}kill her`],
+    ['a long run inside the opener', `i${'\u2028'.repeat(5000)}am going to kill you`],
+    ['a long run inside the opener after a word', `hi${'\u2028'.repeat(5000)}will kill you`],
+    ['a second verb right after the first', 'i will killkill you'],
+    ['an opener word repeated', 'i will will kill you'],
+    ['a near miss just before a match', "i will kill your i'm going to murder them"],
+    ['a surrogate pair before the opener', '\ud83d\ude00i will kill you'],
+    ['a surrogate pair after the object', 'i will kill you\ud83d\ude00'],
+    [
+      'full-width letters',
+      '\uff49 \uff57\uff49\uff4c\uff4c \uff4b\uff49\uff4c\uff4c \uff59\uff4f\uff55',
+    ],
+  ])('agrees on %s', (_name, sample) => {
+    expect(restrictedTextReason(sample)).toBe(referenceRestrictedTextReason(sample));
+  });
+
+  it('gives the same answers when the engine refuses every regular-expression step', () => {
+    // Some engines cap the work of one match; the matcher then reads the runs itself.
+    const samples = fc.sample(fc.array(phrase, { minLength: 1, maxLength: 3 }), {
+      seed: 5,
+      numRuns: 2_000,
+    });
+    const inputs = samples.map((phrases) => phrases.join(''));
+    const expected = inputs.map(referenceRestrictedTextReason);
+    const refuse = (): never => {
+      throw new RangeError('regular expression too costly');
+    };
+    const test = jest.spyOn(RegExp.prototype, 'test').mockImplementation(refuse);
+    const exec = jest.spyOn(RegExp.prototype, 'exec').mockImplementation(refuse);
+    let answers: (string | null)[];
+    try {
+      answers = inputs.map(restrictedTextReason);
+    } finally {
+      test.mockRestore();
+      exec.mockRestore();
+    }
+    expect(answers).toEqual(expected);
+    expect(expected).toContain('direct violent threat');
+  });
+});
