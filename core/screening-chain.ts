@@ -3,14 +3,18 @@
 // A chain matches when a term of every stage occurs, in order, each one starting at most
 // `gap` units after the previous one ends, a whitespace run counting as one unit and a
 // space inside a term matching any run (screening-space.ts). Rather than backtracking over
-// gaps, each stage keeps cursors that only move forward: the last stage takes its next
-// occurrence and asks the stage before for its first usable occurrence near it, and so on.
-// When the stage before has nothing in reach, both jump (with indexOf) past the stretch
-// that cannot take part in a match, so dense runs of one stage's terms cost nothing unless
-// the next stage's terms are close by. Every cursor only moves forward, hence the linear
-// bound.
+// gaps, each stage settles its occurrences once, in order, keeping only where the latest
+// usable one ends: a later end is never further from what follows, so it stands for all
+// the earlier ones. The last stage takes its occurrences in turn and asks the stage before
+// whether its latest usable occurrence is in reach; that stage settles what lies before,
+// asking the stage before it in the same way. Every cursor only moves forward, hence the
+// linear bound.
+//
+// Under Hermes each call into the engine costs far more than plain arithmetic, so the
+// checks read characters by index and compare them as strings, and a gap is counted in
+// units only where its length in characters leaves the answer open.
 import {
-  isSpaceCode,
+  inReach,
   reachBack,
   type Reach,
   spaceRunEnd,
@@ -27,19 +31,21 @@ export type ChainStage = {
 
 export type Chain = {
   readonly stages: readonly ChainStage[];
-  /** gaps[i]: the most code units between the end of a stage-i term and a stage-(i+1) one. */
+  /** gaps[i]: the most units between the end of a stage-i term and a stage-(i+1) one. */
   readonly gaps: readonly number[];
 };
 
 const NONE = -1;
 const DIGIT_0 = 48;
-const DIGIT_1 = 49;
-const DIGIT_7 = 55;
 const DIGIT_9 = 57;
-const SPACE = 32;
-const HYPHEN = 45;
 const AGE_BASE = 'year';
 const LONGEST_AGE = '17-year-old'.length;
+/**
+ * Occurrences found out of reach of a term before the stage counts the units back from it
+ * once and jumps to where a term could still reach it; the count costs about as much as
+ * these few tests.
+ */
+const FAR_BEFORE_JUMP = 4;
 
 export function isWordCode(code: number): boolean {
   // NaN, read outside the text, is not a word character.
@@ -51,37 +57,68 @@ export function isWordCode(code: number): boolean {
   );
 }
 
+// The character tests below read `s[i]`, a one-character string (undefined outside the
+// text, for which every comparison is false), and are written out where they are used:
+// under Hermes a call costs more than the comparisons.
+
+/** Whether a one-character string is an ASCII word character; spaces fail on the first two tests. */
+function isWordChar(c: string): boolean {
+  return c >= 'a' ? c <= 'z' : c >= '0' && (c <= '9' || (c >= 'A' && (c <= 'Z' || c === '_')));
+}
+
+const HIGH_SPACES = new Set(
+  '\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff',
+);
+
+function isSpaceChar(c: string): boolean {
+  // Letters and digits, the usual case, fail on the first three tests.
+  return c === ' ' || (c < '\u00a0' ? c <= '\r' && c >= '\t' : HIGH_SPACES.has(c));
+}
+
+/** End of the whitespace run that starts at `at`, which holds whitespace. */
+function runEnd(s: string, at: number): number {
+  return isSpaceChar(s[at + 1]) ? spaceRunEnd(s, at + 1) : at + 1;
+}
+
+/** Start of the whitespace run that ends at `end`, whose last character is whitespace. */
+function runStart(s: string, end: number): number {
+  return isSpaceChar(s[end - 2]) ? spaceRunStart(s, end - 1) : end - 1;
+}
+
 /**
- * The search state of one stage. Each base is searched once for all the terms that extend
- * it ("password" and "passwords"), by its first word (`heads`) and then the words after it
- * (`tails`), each after a whitespace run; `termStart[i]`/`termEnd[i]` hold the first whole
- * occurrence of base i at or after `termFrom[i]`, or NONE. `from`/`start`/`end` hold the
- * first usable occurrence of the stage (one that the stages before reach) at or after
- * `from`.
+ * One base of a stage, searched once for all the terms that extend it ("password" and
+ * "passwords"): by its first word (`head`), then the words after it (`tails`), each after
+ * a whitespace run, then one of its `endings`. `start`/`end` hold its first whole
+ * occurrence at or after where it was last searched from; searches only move forward.
  */
-type Level = {
-  readonly text: SpacedText;
-  readonly heads: readonly string[];
-  readonly tails: readonly (readonly string[])[];
-  readonly endings: readonly (readonly string[])[];
+type Base = {
+  readonly head: string;
+  readonly tails: readonly string[];
+  readonly endings: readonly string[];
+  /** The age phrase rather than a term. */
   readonly age: boolean;
-  /** The longest term, in units. */
-  readonly longest: number;
-  readonly gap: number;
-  readonly termFrom: number[];
-  readonly termStart: number[];
-  readonly termEnd: number[];
-  /** Bases that may still occur: one that has none left at or after a point is dropped. */
-  live: number[];
-  /** The furthest point at which a base was dropped; a search from before it restores all. */
-  droppedAt: number;
-  from: number;
   start: number;
   end: number;
-  /** End of the occurrence that `seekStage` found last. */
-  found: number;
-  /** Occurrences of the stage before that start earlier than this reach nothing ahead. */
-  beforeFrom: number;
+};
+
+/** The search state of one stage. */
+type Level = {
+  readonly text: SpacedText;
+  /** Bases that may still occur: one with none left is dropped. */
+  readonly live: Base[];
+  /** The longest term, in units. */
+  readonly longest: number;
+  /** The most units between a term of the stage before and one of this stage. */
+  readonly gap: number;
+  /** The first occurrence of the stage at or after where it was last searched from. */
+  next: number;
+  nextEnd: number;
+  /** Occurrences that start before this are settled. */
+  settled: number;
+  /** End of the latest settled occurrence that the stages before reach, or NONE. */
+  usableEnd: number;
+  /** Whether the stage has no occurrence left from `settled` on. */
+  ended: boolean;
 };
 
 type Plan = {
@@ -100,8 +137,12 @@ function planOf(stage: ChainStage): Plan {
     const bases = terms.filter(
       (term) => !terms.some((other) => other !== term && term.startsWith(other)),
     );
+    // Shortest first: the empty ending settles most occurrences on its first test.
     const endings = bases.map((base) =>
-      terms.filter((term) => term.startsWith(base)).map((term) => term.slice(base.length)),
+      terms
+        .filter((term) => term.startsWith(base))
+        .map((term) => term.slice(base.length))
+        .sort((a, b) => a.length - b.length),
     );
     if (stage.ages) bases.push(AGE_BASE);
     const words = bases.map((base) => base.split(' '));
@@ -121,167 +162,186 @@ function planOf(stage: ChainStage): Plan {
 function wordsAt(s: string, at: number, words: readonly string[]): number {
   let i = at;
   for (let w = 0; w < words.length; w += 1) {
-    const code = s.charCodeAt(i);
-    if (code === SPACE && !isSpaceCode(s.charCodeAt(i + 1))) i += 1;
-    else if (isSpaceCode(code)) i = spaceRunEnd(s, i);
-    else return NONE;
+    if (!isSpaceChar(s[i])) return NONE;
+    i = runEnd(s, i);
     if (!s.startsWith(words[w], i)) return NONE;
     i += words[w].length;
   }
   return i;
 }
 
-/** End of the whitespace run or hyphen that starts at `at`, or NONE. */
-function ageJoinEnd(s: string, at: number): number {
-  const code = s.charCodeAt(at);
-  if (code === HYPHEN) return at + 1;
-  if (code === SPACE) return isSpaceCode(s.charCodeAt(at + 1)) ? spaceRunEnd(s, at) : at + 1;
-  return isSpaceCode(code) ? spaceRunEnd(s, at) : NONE;
-}
+let ageEnd = NONE;
 
-/** Start of the whitespace run or hyphen that ends at `end`, or NONE. */
-function ageJoinStart(s: string, end: number): number {
-  const code = s.charCodeAt(end - 1);
-  if (code === HYPHEN) return end - 1;
-  if (code === SPACE) return isSpaceCode(s.charCodeAt(end - 2)) ? spaceRunStart(s, end) : end - 1;
-  return isSpaceCode(code) ? spaceRunStart(s, end) : NONE;
-}
+const REACH: Reach = { gapFrom: 0, termFrom: 0 };
 
 /** Start of a whole age phrase whose "year" is at `at`, its end in `ageEnd`, or NONE. */
 function ageStart(s: string, at: number): number {
-  const old = ageJoinEnd(s, at + AGE_BASE.length);
-  if (old === NONE || !s.startsWith('old', old)) return NONE;
-  const after = s.charCodeAt(old + 3);
+  // "year", then a hyphen or a whitespace run.
+  let old = at + AGE_BASE.length;
+  let c = s[old];
+  if (c === '-') old += 1;
+  else if (c === ' ' || (c < '\u00a0' ? c <= '\r' && c >= '\t' : HIGH_SPACES.has(c))) {
+    old = runEnd(s, old);
+  } else return NONE;
+  if (s[old] !== 'o' || s[old + 1] !== 'l' || s[old + 2] !== 'd') return NONE;
   // "olds", the usual near miss, fails here.
-  if (after >= 97 && after <= 122) return NONE;
-  if (isWordCode(after)) return NONE;
-  const digits = ageJoinStart(s, at);
-  if (digits === NONE) return NONE;
-  const units = s.charCodeAt(digits - 1);
-  if (!(units >= DIGIT_0 && units <= DIGIT_9)) return NONE;
-  ageEnd = old + 3;
-  const tens = s.charCodeAt(digits - 2);
-  if (!isWordCode(tens)) return digits - 1;
-  if (tens === DIGIT_1 && units <= DIGIT_7 && !isWordCode(s.charCodeAt(digits - 3))) {
+  c = s[old + 3];
+  if (c >= 'a' ? c <= 'z' : c >= '0' && (c <= '9' || (c >= 'A' && (c <= 'Z' || c === '_')))) {
+    return NONE;
+  }
+  // A hyphen or a whitespace run before "year", then the number.
+  let digits = at - 1;
+  c = s[digits];
+  if (c !== '-') {
+    if (c === ' ' || (c < '\u00a0' ? c <= '\r' && c >= '\t' : HIGH_SPACES.has(c))) {
+      digits = runStart(s, at);
+    } else return NONE;
+  }
+  const units = s[digits - 1];
+  if (!(units >= '0' && units <= '9')) return NONE;
+  const tens = s[digits - 2];
+  if (!isWordChar(tens)) {
+    ageEnd = old + 3;
+    return digits - 1;
+  }
+  if (tens === '1' && units <= '7' && !isWordChar(s[digits - 3])) {
+    ageEnd = old + 3;
     return digits - 2;
   }
   return NONE;
 }
 
-let ageEnd = NONE;
-
-const REACH: Reach = { gapFrom: 0, termFrom: 0 };
-
-/** Moves the cursor of base `i` to its first whole occurrence at or after `from`. */
-function scanBase(s: string, level: Level, i: number, from: number): number {
-  level.termFrom[i] = from;
-  const head = level.heads[i];
-  const tails = level.tails[i];
-  const endings = level.endings[i];
+/** The first whole occurrence of the base at or after `from`, its end in `base.end`, or NONE. */
+function scanBase(s: string, base: Base, from: number): number {
+  const { head, tails, endings } = base;
   for (let at = s.indexOf(head, from); at !== NONE; at = s.indexOf(head, at + 1)) {
-    const before = s.charCodeAt(at - 1);
-    if ((before >= 97 && before <= 122) || isWordCode(before)) continue;
+    let c = s[at - 1];
+    if (c >= 'a' ? c <= 'z' : c >= '0' && (c <= '9' || (c >= 'A' && (c <= 'Z' || c === '_')))) {
+      continue;
+    }
     const tail = tails.length === 0 ? at + head.length : wordsAt(s, at + head.length, tails);
     if (tail === NONE) continue;
     // No two endings of a base can both end a whole term here: one extends the other.
     for (let e = 0; e < endings.length; e += 1) {
-      const end = tail + endings[e].length;
-      const after = s.charCodeAt(end);
+      const ending = endings[e];
+      const end = tail + ending.length;
+      c = s[end];
       if (
-        !(after >= 97 && after <= 122) &&
-        !isWordCode(after) &&
-        (endings[e] === '' || s.startsWith(endings[e], tail))
+        !(c >= 'a' ? c <= 'z' : c >= '0' && (c <= '9' || (c >= 'A' && (c <= 'Z' || c === '_')))) &&
+        (ending === '' || s.startsWith(ending, tail))
       ) {
-        level.termStart[i] = at;
-        level.termEnd[i] = end;
+        base.end = end;
         return at;
       }
     }
   }
-  level.termStart[i] = NONE;
   return NONE;
 }
 
-/** Moves the age cursor (base `i`) to the first age phrase that starts at or after `from`. */
-function scanAge(s: string, level: Level, i: number, from: number): number {
-  level.termFrom[i] = from;
+/** The first age phrase that starts at or after `from`, its end in `base.end`, or NONE. */
+function scanAge(s: string, base: Base, from: number): number {
   for (let at = s.indexOf(AGE_BASE, from); at !== NONE; at = s.indexOf(AGE_BASE, at + 1)) {
     const start = ageStart(s, at);
     if (start >= from) {
-      level.termStart[i] = start;
-      level.termEnd[i] = ageEnd;
+      base.end = ageEnd;
       return start;
     }
   }
-  level.termStart[i] = NONE;
   return NONE;
 }
 
-/** First whole occurrence of a term of the stage at or after `from`; its end in `found`. */
+/** Moves `next`/`nextEnd` to the first whole occurrence of the stage at or after `from`. */
 function seekStage(s: string, level: Level, from: number): number {
-  const { termFrom, termStart, termEnd } = level;
-  if (from < level.droppedAt) {
-    level.live = termStart.map((_, i) => i);
-    level.droppedAt = NONE;
-  }
   const { live } = level;
-  const ageIndex = level.age ? termStart.length - 1 : NONE;
-  let best = NONE;
-  for (let k = 0; k < live.length;) {
-    const i = live[k];
-    let at = termStart[i];
-    if (from < termFrom[i] || (at !== NONE && at < from)) {
-      at = i === ageIndex ? scanAge(s, level, i, from) : scanBase(s, level, i, from);
+  if (live.length === 1) {
+    // The usual case once the absent bases are dropped.
+    const base = live[0];
+    let at = base.start;
+    if (at < from) {
+      at = base.age ? scanAge(s, base, from) : scanBase(s, base, from);
+      base.start = at;
       if (at === NONE) {
-        // Searches only move forward, so this base is done with.
+        live.length = 0;
+        level.ended = true;
+      }
+    }
+    level.next = at;
+    level.nextEnd = base.end;
+    return at;
+  }
+  let best = NONE;
+  // Backwards, so that a base can be dropped in place.
+  for (let k = live.length - 1; k >= 0; k -= 1) {
+    const base = live[k];
+    let at = base.start;
+    if (at < from) {
+      at = base.age ? scanAge(s, base, from) : scanBase(s, base, from);
+      base.start = at;
+      if (at === NONE) {
         live.splice(k, 1);
-        if (from > level.droppedAt) level.droppedAt = from;
         continue;
       }
     }
-    if (at !== NONE && (best === NONE || at < best)) {
+    if (best === NONE || at < best) {
       best = at;
-      level.found = termEnd[i];
+      level.nextEnd = base.end;
     }
-    k += 1;
   }
+  level.next = best;
+  if (best === NONE) level.ended = true;
   return best;
 }
 
+/**
+ * Whether a usable occurrence of stage `k - 1` (one that the stages before reach) ends in
+ * reach of `at`, where a term of stage `k` starts. Settles the occurrences of stage `k - 1`
+ * that end by `at`, in order: one out of reach of `at` is out of reach of everything after
+ * it too, so only those in reach are asked about the stages before.
+ */
 // Whole terms of one stage never overlap (none begins with a word that follows a space
-// inside another), so among a stage's occurrences a later start means a later end; the
-// jumps below rely on that.
-function seekLevel(s: string, levels: Level[], index: number, from: number): number {
-  const level = levels[index];
-  if (from >= level.from && (level.start === NONE || level.start >= from)) return level.start;
-  level.from = from;
-  level.start = NONE;
-  const before = index > 0 ? levels[index - 1] : null;
-  let next = from;
-  for (;;) {
-    const start = seekStage(s, level, next);
-    if (start === NONE) return NONE;
-    if (before) {
-      // Terms of the stage before must end from gapFrom on and start from termFrom on.
-      reachBack(level.text, start, level.gap, level.gap + before.longest, REACH);
-      const { gapFrom } = REACH;
-      if (REACH.termFrom > level.beforeFrom) level.beforeFrom = REACH.termFrom;
-      let reached = seekLevel(s, levels, index - 1, level.beforeFrom);
-      while (reached !== NONE && before.end < gapFrom) {
-        level.beforeFrom = reached + 1;
-        reached = seekLevel(s, levels, index - 1, level.beforeFrom);
-      }
-      if (reached === NONE) return NONE;
-      if (before.end > start) {
-        // Nothing before reaches this start; a usable one must follow what was found.
-        next = before.end > start + 1 ? before.end : start + 1;
-        continue;
+// inside another), so among a stage's occurrences a later start means a later end.
+function reaches(levels: readonly Level[], k: number, at: number): boolean {
+  const level = levels[k - 1];
+  const { gap } = levels[k];
+  const { text } = level;
+  const usable = level.usableEnd;
+  if (usable !== NONE) {
+    if (at - usable <= gap || inReach(text, usable, at, gap)) return true;
+    level.usableEnd = NONE;
+  }
+  const { s } = text;
+  let far = 0;
+  let gapFrom = NONE;
+  while (!level.ended) {
+    let start = level.next;
+    if (start < level.settled) {
+      start = seekStage(s, level, level.settled);
+      if (start === NONE) break;
+    }
+    const end = level.nextEnd;
+    // Overlaps `at`: it is settled when a later term asks.
+    if (end > at) break;
+    level.settled = start + 1;
+    let near = at - end <= gap;
+    if (!near) {
+      if (gapFrom !== NONE) near = end >= gapFrom;
+      else {
+        near = inReach(text, end, at, gap);
+        if (!near && (far += 1) > FAR_BEFORE_JUMP) {
+          // Many lie out of reach: count the units back from `at` once, and jump past the
+          // occurrences that start too early to reach it.
+          reachBack(text, at, gap, gap + level.longest, REACH);
+          gapFrom = REACH.gapFrom;
+          if (REACH.termFrom > level.settled) level.settled = REACH.termFrom;
+        }
       }
     }
-    level.start = start;
-    level.end = level.found;
-    return start;
+    if (near && (k === 1 || reaches(levels, k - 1, start))) {
+      level.usableEnd = end;
+      return true;
+    }
   }
+  return false;
 }
 
 /** Whether the chain occurs in the text. */
@@ -291,23 +351,37 @@ export function chainOccurs(text: SpacedText, chain: Chain): boolean {
     const plan = planOf(stage);
     return {
       text,
-      heads: plan.heads,
-      tails: plan.tails,
-      endings: plan.endings,
-      age: stage.ages === true,
+      live: plan.heads.map(
+        (head, i): Base => ({
+          head,
+          tails: plan.tails[i],
+          endings: plan.endings[i] ?? [],
+          age: stage.ages === true && i === plan.heads.length - 1,
+          // Below every `from`, so that each base is searched on first need.
+          start: -Infinity,
+          end: NONE,
+        }),
+      ),
       longest: plan.longest,
       gap: index === 0 ? 0 : chain.gaps[index - 1],
-      termFrom: plan.heads.map(() => Infinity),
-      termStart: plan.heads.map(() => NONE),
-      termEnd: plan.heads.map(() => NONE),
-      live: plan.heads.map((_, i) => i),
-      droppedAt: NONE,
-      from: Infinity,
-      start: NONE,
-      end: NONE,
-      found: NONE,
-      beforeFrom: 0,
+      next: -Infinity,
+      nextEnd: NONE,
+      settled: 0,
+      usableEnd: NONE,
+      ended: false,
     };
   });
-  return seekLevel(s, levels, levels.length - 1, 0) !== NONE;
+  const k = levels.length - 1;
+  const last = levels[k];
+  if (k === 0) return seekStage(s, last, 0) !== NONE;
+  const before = levels[k - 1];
+  for (let from = 0; ;) {
+    const at = seekStage(s, last, from);
+    if (at === NONE) return false;
+    if (reaches(levels, k, at)) return true;
+    // What the stage before has settled is out of reach from here on, so a usable term
+    // must end after the next occurrence it has not settled.
+    if (before.ended) return false;
+    from = before.nextEnd > at + 1 ? before.nextEnd : at + 1;
+  }
 }

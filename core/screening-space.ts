@@ -219,6 +219,54 @@ function reachByPattern(s: string, at: number, gap: number, most: number, reach:
   return true;
 }
 
+/** A whole unit: a character that is not whitespace, or a whole run, never part of one. */
+const WHOLE_UNIT = `(?:[^${CLASS.slice(1, -1)}]|${CLASS}+(?!${CLASS}))`;
+const WALKS = new Map<number, RegExp>();
+
+/**
+ * A sticky walk over at most `units` units. The repeat takes four units a step (each step of
+ * a repeat costs the engine more than the units it reads), and the rest, three to six, one
+ * by one, so a text that ends within the walk is still read to its end.
+ */
+function walkOf(units: number): RegExp {
+  let walk = WALKS.get(units);
+  if (!walk) {
+    const steps = Math.max(0, Math.floor((units - 3) / 4));
+    const rest = units - 4 * steps;
+    walk = new RegExp(`(?:${WHOLE_UNIT.repeat(4)}){0,${steps}}${WHOLE_UNIT}{0,${rest}}`, 'y');
+    WALKS.set(units, walk);
+  }
+  return walk;
+}
+
+/** Index after `units` units from `from`, or the text's end, stepping by hand. */
+function walkUnits(s: string, from: number, units: number): number {
+  let i = from;
+  for (let n = 0; n < units && i < s.length; n += 1) {
+    i = isSpaceCode(s.charCodeAt(i)) ? spaceRunEnd(s, i) : i + 1;
+  }
+  return i;
+}
+
+/**
+ * Whether `at` is at most `gap` units after `end`: by the positions alone where the stretch
+ * between has no whitespace that collapses, else by walking `gap` units from `end`.
+ */
+export function inReach(text: SpacedText, end: number, at: number, gap: number): boolean {
+  if (at - end <= gap) return true;
+  const odd = oddKinds(text);
+  const { s } = text;
+  if (odd.length === 0 || !oddIn(s, odd, end, at)) return false;
+  const walk = walkOf(gap);
+  try {
+    walk.lastIndex = end;
+    if (walk.test(s)) return walk.lastIndex >= at;
+  } catch {
+    // An engine that caps one match's work: step on by hand.
+  }
+  return walkUnits(s, end, gap) >= at;
+}
+
 function oddIn(s: string, odd: readonly string[], from: number, to: number): boolean {
   const piece = s.slice(from, to);
   for (let k = 0; k < odd.length; k += 1) if (piece.indexOf(odd[k]) !== NONE) return true;
