@@ -252,6 +252,37 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     );
   });
 
+  // Many terms of every stage at mixed distances, so that a stage settles runs of
+  // occurrences out of reach and jumps past them, a usable occurrence serves several later
+  // terms, and terms that overlap or run to the end of the text are met.
+  it('agrees on long sequences of terms of every stage at mixed distances', () => {
+    const GAP_PIECES = ['x', ' ', '\t\n', 'ab ', '\u3000 ', ' '.repeat(30), '.'];
+    const gap = fc
+      .tuple(fc.array(fc.constantFrom(...GAP_PIECES), { maxLength: 6 }), fc.nat({ max: 110 }))
+      .map(([pieces, length]) => {
+        let built = ' ';
+        for (let i = 0; pieces.length > 0 && built.length < length; i += 1) {
+          built += pieces[i % pieces.length];
+        }
+        return built;
+      });
+    const sample = fc
+      .constantFrom(...CHAINS)
+      .chain(([stages]) =>
+        fc
+          .array(fc.tuple(fc.constantFrom(...stages.flat()), gap), { minLength: 1, maxLength: 30 })
+          .map((pieces) => pieces.map(([term, after]) => term + after).join('')),
+      );
+    fc.assert(
+      fc.property(sample, fc.boolean(), (input, cut) => {
+        // Cut the last gap off, so that some texts end on a term.
+        const trimmed = cut ? input.replace(/\s+\S*$/, '') : input;
+        expect(restrictedTextReason(trimmed)).toBe(referenceRestrictedTextReason(trimmed));
+      }),
+      { seed: 1224, numRuns: 3_000 },
+    );
+  });
+
   it.each([
     ['dense near misses', 'generate nude 18-year-old '.repeat(40) + 'send nude x child'],
     ['a match after a long near miss', 'steal '.repeat(500) + 'x'.repeat(70) + ' password'],
@@ -270,6 +301,28 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     ['an opener in runs', `i\u2028am${' '.repeat(3000)}going\tto\n\nkill\t\tthem`],
     ['an opener run into a word', 'hi\twill\tkill\tyou'],
     ['a hyphen and a run together', 'send nude 9-\tyear-old'],
+    [
+      'first terms out of reach, then one in reach',
+      `${'steal '.repeat(8)}${'x'.repeat(60)} steal password`,
+    ],
+    [
+      'first terms out of reach across runs, then one in reach',
+      `${'steal\t\t'.repeat(8)}${'x\t\n'.repeat(30)} steal\u2028password`,
+    ],
+    [
+      'first terms out of reach across runs, and none in reach',
+      `${'steal\t\t'.repeat(8)}${'x\t\n'.repeat(30)}password`,
+    ],
+    [
+      'one usable first term for several later ones',
+      `how to ${'x '.repeat(20)}make ${'y '.repeat(30)}make bomb`,
+    ],
+    [
+      'first terms out of reach across runs, then one at the limit',
+      `${'steal\t\t'.repeat(8)}steal${'\t\na'.repeat(32)}\tpassword`,
+    ],
+    ['a gap of runs that ends the text', `steal${'\t\na'.repeat(30)}\tpassword`],
+    ['a gap of runs one unit over that ends the text', `steal${'\t\na'.repeat(33)}\tpassword`],
   ])('agrees on %s', (_name, sample) => {
     expect(restrictedTextReason(sample)).toBe(referenceRestrictedTextReason(sample));
   });

@@ -75,14 +75,29 @@ function isSpaceChar(c: string): boolean {
   return c === ' ' || (c < '\u00a0' ? c <= '\r' && c >= '\t' : HIGH_SPACES.has(c));
 }
 
+/** Runs longer than this are left to the whitespace module, which crosses them natively. */
+const SHORT_RUN = 16;
+
 /** End of the whitespace run that starts at `at`, which holds whitespace. */
 function runEnd(s: string, at: number): number {
-  return isSpaceChar(s[at + 1]) ? spaceRunEnd(s, at + 1) : at + 1;
+  let i = at + 1;
+  for (let k = 0; k < SHORT_RUN; k += 1) {
+    const c = s[i];
+    if (!(c === ' ' || (c < '\u00a0' ? c <= '\r' && c >= '\t' : HIGH_SPACES.has(c)))) return i;
+    i += 1;
+  }
+  return spaceRunEnd(s, i);
 }
 
 /** Start of the whitespace run that ends at `end`, whose last character is whitespace. */
 function runStart(s: string, end: number): number {
-  return isSpaceChar(s[end - 2]) ? spaceRunStart(s, end - 1) : end - 1;
+  let i = end - 1;
+  for (let k = 0; k < SHORT_RUN; k += 1) {
+    const c = s[i - 1];
+    if (!(c === ' ' || (c < '\u00a0' ? c <= '\r' && c >= '\t' : HIGH_SPACES.has(c)))) return i;
+    i -= 1;
+  }
+  return spaceRunStart(s, i);
 }
 
 /**

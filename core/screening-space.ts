@@ -108,7 +108,12 @@ export function spaceRunStart(s: string, end: number): number {
  * A normalised (NFKC, lower-case) text and the kinds of odd whitespace in it, found on first
  * need: most texts that reach a gap check have none, and then every gap is plain.
  */
-export type SpacedText = { readonly s: string; odd: readonly string[] | null };
+export type SpacedText = {
+  readonly s: string;
+  odd: readonly string[] | null;
+  /** The text and what the unit walk needs after it, made on first need. */
+  tailed?: string;
+};
 
 export function spacedText(s: string): SpacedText {
   return { s, odd: null };
@@ -219,21 +224,27 @@ function reachByPattern(s: string, at: number, gap: number, most: number, reach:
   return true;
 }
 
-/** A whole unit: a character that is not whitespace, or a whole run, never part of one. */
-const WHOLE_UNIT = `(?:[^${CLASS.slice(1, -1)}]|${CLASS}+(?!${CLASS}))`;
+/**
+ * A unit as the walk reads it: a character that is not whitespace, else a whole run. The
+ * greedy run is only ever cut short when a match fails, which the walk never does while
+ * text is left, so it runs over the text with characters that are not whitespace appended.
+ */
+const UNIT_STEP = `(?:[^${CLASS.slice(1, -1)}]|${CLASS}+)`;
+const STEP_UNITS = 8;
+/** Outlasts every walk: gaps are far shorter. */
+const TAIL = '.'.repeat(256);
 const WALKS = new Map<number, RegExp>();
 
 /**
- * A sticky walk over at most `units` units. The repeat takes four units a step (each step of
- * a repeat costs the engine more than the units it reads), and the rest, three to six, one
- * by one, so a text that ends within the walk is still read to its end.
+ * A sticky walk over exactly `units` units. The repeat takes eight units a step (each step
+ * of a repeat costs the engine more than a unit).
  */
 function walkOf(units: number): RegExp {
   let walk = WALKS.get(units);
   if (!walk) {
-    const steps = Math.max(0, Math.floor((units - 3) / 4));
-    const rest = units - 4 * steps;
-    walk = new RegExp(`(?:${WHOLE_UNIT.repeat(4)}){0,${steps}}${WHOLE_UNIT}{0,${rest}}`, 'y');
+    const steps = Math.floor(units / STEP_UNITS);
+    const rest = units - STEP_UNITS * steps;
+    walk = new RegExp(`(?:${UNIT_STEP.repeat(STEP_UNITS)}){${steps}}${UNIT_STEP}{${rest}}`, 'y');
     WALKS.set(units, walk);
   }
   return walk;
@@ -257,12 +268,15 @@ export function inReach(text: SpacedText, end: number, at: number, gap: number):
   const odd = oddKinds(text);
   const { s } = text;
   if (odd.length === 0 || !oddIn(s, odd, end, at)) return false;
-  const walk = walkOf(gap);
-  try {
-    walk.lastIndex = end;
-    if (walk.test(s)) return walk.lastIndex >= at;
-  } catch {
-    // An engine that caps one match's work: step on by hand.
+  if (gap < TAIL.length) {
+    text.tailed ??= s + TAIL;
+    const walk = walkOf(gap);
+    try {
+      walk.lastIndex = end;
+      if (walk.test(text.tailed)) return walk.lastIndex >= at;
+    } catch {
+      // An engine that caps one match's work: step on by hand.
+    }
   }
   return walkUnits(s, end, gap) >= at;
 }
