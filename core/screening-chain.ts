@@ -14,12 +14,14 @@
 // checks read characters by index and compare them as strings, and a gap is counted in
 // units only where its length in characters leaves the answer open.
 import {
+  countBack,
   inReach,
-  reachBack,
+  plainBefore,
   type Reach,
   spaceRunEnd,
   spaceRunStart,
   type SpacedText,
+  walkReaches,
 } from './screening-space';
 
 export type ChainStage = {
@@ -40,13 +42,6 @@ const DIGIT_0 = 48;
 const DIGIT_9 = 57;
 const AGE_BASE = 'year';
 const LONGEST_AGE = '17-year-old'.length;
-/**
- * Occurrences found out of reach of a term before the stage counts the units back from it
- * once and jumps to where a term could still reach it; the count costs about as much as
- * these few tests.
- */
-const FAR_BEFORE_JUMP = 4;
-
 export function isWordCode(code: number): boolean {
   // NaN, read outside the text, is not a word character.
   return (
@@ -325,7 +320,6 @@ function reaches(levels: readonly Level[], k: number, at: number): boolean {
     level.usableEnd = NONE;
   }
   const { s } = text;
-  let far = 0;
   let gapFrom = NONE;
   while (!level.ended) {
     let start = level.next;
@@ -341,14 +335,22 @@ function reaches(levels: readonly Level[], k: number, at: number): boolean {
     if (!near) {
       if (gapFrom !== NONE) near = end >= gapFrom;
       else {
-        near = inReach(text, end, at, gap);
-        if (!near && (far += 1) > FAR_BEFORE_JUMP) {
-          // Many lie out of reach: count the units back from `at` once, and jump past the
-          // occurrences that start too early to reach it.
-          reachBack(text, at, gap, gap + level.longest, REACH);
+        // Where the stretch before `at` is plain, positions give where a term must end and
+        // start to reach it. Else one walk decides a lone occurrence, and where more end by
+        // `at` the units back from it are counted once for all of them.
+        const most = gap + level.longest;
+        let termFrom = at - most;
+        if (plainBefore(text, at, most)) gapFrom = at - gap;
+        else if (seekStage(s, level, level.settled) !== NONE && level.nextEnd <= at) {
+          countBack(s, at, gap, most, REACH);
           gapFrom = REACH.gapFrom;
-          if (REACH.termFrom > level.settled) level.settled = REACH.termFrom;
+          termFrom = REACH.termFrom;
+        } else {
+          termFrom = NONE;
+          near = walkReaches(text, end, at, gap);
         }
+        if (gapFrom !== NONE) near = end >= gapFrom;
+        if (termFrom > level.settled) level.settled = termFrom;
       }
     }
     if (near && (k === 1 || reaches(levels, k - 1, start))) {

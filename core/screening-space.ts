@@ -125,6 +125,12 @@ function oddKinds(text: SpacedText): readonly string[] {
   return text.odd;
 }
 
+/** Whether the `span` units before `at` are plain: no whitespace there collapses. */
+export function plainBefore(text: SpacedText, at: number, span: number): boolean {
+  const odd = oddKinds(text);
+  return odd.length === 0 || !oddIn(text.s, odd, Math.max(0, at - span - 1), at);
+}
+
 /** Where a term of the stage before may end, and start, to reach a term at `at`. */
 export type Reach = { gapFrom: number; termFrom: number };
 
@@ -148,6 +154,11 @@ export function reachBack(
     reach.termFrom = Math.max(0, at - most);
     return;
   }
+  countBack(s, at, gap, most, reach);
+}
+
+/** `reachBack` by reading the units back from `at`, whatever the stretch holds. */
+export function countBack(s: string, at: number, gap: number, most: number, reach: Reach): void {
   if (reachByPattern(s, at, gap, most, reach)) return;
   let i = at;
   reach.gapFrom = 0;
@@ -198,27 +209,22 @@ function reachPattern(gap: number, most: number): RegExp {
 }
 
 /**
- * `reachBack` in one native step over a window before `at`, several units long per unit
- * asked for. It gives up (false) when the walk reaches the window's start before the text's,
- * as the window may then cut a run or hold too few units: long runs are left to the walk,
- * which crosses them by halving rather than character by character.
+ * `reachBack` in one native step, reading the units back from `at`: whole runs, each
+ * crossed by the engine however long. False when the engine gives up on the match.
  */
 function reachByPattern(s: string, at: number, gap: number, most: number, reach: Reach): boolean {
-  const from = Math.max(0, at - 4 * most);
-  const window = s.slice(from, at);
   const pattern = reachPattern(gap, most);
   let near: number;
   let far: number;
   try {
-    pattern.lastIndex = window.length;
-    const match = pattern.exec(window);
+    pattern.lastIndex = at;
+    const match = pattern.exec(s);
     if (match === null) return false;
     far = match[1].length;
     near = match[2].length;
   } catch {
     return false;
   }
-  if (from > 0 && near + far >= window.length) return false;
   reach.gapFrom = at - near;
   reach.termFrom = at - near - far;
   return true;
@@ -268,6 +274,12 @@ export function inReach(text: SpacedText, end: number, at: number, gap: number):
   const odd = oddKinds(text);
   const { s } = text;
   if (odd.length === 0 || !oddIn(s, odd, end, at)) return false;
+  return walkReaches(text, end, at, gap);
+}
+
+/** Whether `at` is at most `gap` units after `end`, by walking them. */
+export function walkReaches(text: SpacedText, end: number, at: number, gap: number): boolean {
+  const { s } = text;
   if (gap < TAIL.length) {
     text.tailed ??= s + TAIL;
     const walk = walkOf(gap);
