@@ -121,6 +121,20 @@ const CRAFTED: readonly Text[] = [
   { name: 'runs inside age near misses', make: (n) => fill('send nude 7\t\nyear\t\nolds\n', n) },
   { name: 'runs inside openers, no object', make: (n) => fill('i\t\twill\n\nkill\t\tyour\n', n) },
   { name: 'long run before each verb', make: (n) => fill(`${' '.repeat(2000)}kill you `, n) },
+  // Aimed at how each stage settles its occurrences: many of one stage out of reach before
+  // each term of the next, in plain stretches and across runs, and a dense middle stage.
+  {
+    name: 'first terms far before each second',
+    make: (n) => fill(`${'steal '.repeat(40)}${'x'.repeat(70)} password `, n),
+  },
+  {
+    name: 'far first terms across runs',
+    make: (n) => fill(`${'steal\t\t'.repeat(20)}${'x\t\n'.repeat(33)}password `, n),
+  },
+  {
+    name: 'middle terms dense, first out of reach',
+    make: (n) => fill(`how to ${'x'.repeat(62)} ${'make '.repeat(10)}${'y'.repeat(46)} bomb `, n),
+  },
   {
     name: 'runs inside two-word terms',
     make: (n) => fill(`steal ${'x'.repeat(70)} private\u2028\u2029keyring seed\t \tphrasebook `, n),

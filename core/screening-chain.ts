@@ -342,7 +342,7 @@ function reaches(levels: readonly Level[], k: number, at: number): boolean {
         let termFrom = at - most;
         if (plainBefore(text, at, most)) gapFrom = at - gap;
         else if (seekStage(s, level, level.settled) !== NONE && level.nextEnd <= at) {
-          countBack(s, at, gap, most, REACH);
+          countBack(text, at, gap, most, REACH);
           gapFrom = REACH.gapFrom;
           termFrom = REACH.termFrom;
         } else {
@@ -368,17 +368,15 @@ export function chainOccurs(text: SpacedText, chain: Chain): boolean {
     const plan = planOf(stage);
     return {
       text,
-      live: plan.heads.map(
-        (head, i): Base => ({
-          head,
-          tails: plan.tails[i],
-          endings: plan.endings[i] ?? [],
-          age: stage.ages === true && i === plan.heads.length - 1,
-          // Below every `from`, so that each base is searched on first need.
-          start: -Infinity,
-          end: NONE,
-        }),
-      ),
+      live: plan.heads.map((head, i): Base => ({
+        head,
+        tails: plan.tails[i],
+        endings: plan.endings[i] ?? [],
+        age: stage.ages === true && i === plan.heads.length - 1,
+        // Below every `from`, so that each base is searched on first need.
+        start: -Infinity,
+        end: NONE,
+      })),
       longest: plan.longest,
       gap: index === 0 ? 0 : chain.gaps[index - 1],
       next: -Infinity,

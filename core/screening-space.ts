@@ -111,8 +111,8 @@ export function spaceRunStart(s: string, end: number): number {
 export type SpacedText = {
   readonly s: string;
   odd: readonly string[] | null;
-  /** The text and what the unit walk needs after it, made on first need. */
-  tailed?: string;
+  /** The text between two stretches of letters (`framed`), made on first need. */
+  framed?: string;
 };
 
 export function spacedText(s: string): SpacedText {
@@ -154,12 +154,19 @@ export function reachBack(
     reach.termFrom = Math.max(0, at - most);
     return;
   }
-  countBack(s, at, gap, most, reach);
+  countBack(text, at, gap, most, reach);
 }
 
 /** `reachBack` by reading the units back from `at`, whatever the stretch holds. */
-export function countBack(s: string, at: number, gap: number, most: number, reach: Reach): void {
-  if (reachByPattern(s, at, gap, most, reach)) return;
+export function countBack(
+  text: SpacedText,
+  at: number,
+  gap: number,
+  most: number,
+  reach: Reach,
+): void {
+  if (reachByPattern(text, at, gap, most, reach)) return;
+  const { s } = text;
   let i = at;
   reach.gapFrom = 0;
   for (let count = 1; count <= most && i > 0; count += 1) {
@@ -190,67 +197,79 @@ export function countBack(s: string, at: number, gap: number, most: number, reac
   reach.termFrom = i;
 }
 
-const UNIT = `(?:${CLASS}+|[^${CLASS.slice(1, -1)}])`;
+/**
+ * A unit as the native steps read it: a character that is not whitespace, else a whole run.
+ * The greedy run is only ever cut short when a match fails, which these steps never do
+ * while text is left, so they run over the text framed by letters (`framed`): a step that
+ * reads past either end counts letters, which stand for the units there would be.
+ */
+const UNIT_STEP = `(?:[^${CLASS.slice(1, -1)}]|${CLASS}+)`;
+/** Each step of a repeat costs the engine more than a unit, so a step takes eight. */
+const STEP_UNITS = 8;
+/** Outlasts every count: gaps and terms are far shorter. */
+const FRAME = '.'.repeat(256);
+
+function framed(text: SpacedText): string {
+  text.framed ??= FRAME + text.s + FRAME;
+  return text.framed;
+}
+
+/** Exactly `units` units, in steps of eight. */
+function unitsPattern(units: number): string {
+  const steps = Math.floor(units / STEP_UNITS);
+  const rest = units - STEP_UNITS * steps;
+  return `(?:${UNIT_STEP.repeat(STEP_UNITS)}){${steps}}${UNIT_STEP}{${rest}}`;
+}
+
 const REACH_PATTERNS = new Map<string, RegExp>();
 
-/**
- * Units before `at`, read backwards by the engine: the last `gap` of them in group 2, the
- * `most - gap` before those in group 1. A greedy run takes a whole whitespace run, and a
- * bounded repeat that always succeeds never backtracks.
- */
+/** The `gap` units before a point in group 2, the `most - gap` before those in group 1. */
 function reachPattern(gap: number, most: number): RegExp {
   const key = `${gap},${most}`;
   let pattern = REACH_PATTERNS.get(key);
   if (!pattern) {
-    pattern = new RegExp(`(?<=(${UNIT}{0,${most - gap}})(${UNIT}{0,${gap}}))`, 'y');
+    pattern = new RegExp(`(?<=(${unitsPattern(most - gap)})(${unitsPattern(gap)}))`, 'y');
     REACH_PATTERNS.set(key, pattern);
   }
   return pattern;
 }
 
 /**
- * `reachBack` in one native step, reading the units back from `at`: whole runs, each
- * crossed by the engine however long. False when the engine gives up on the match.
+ * `reachBack` in one native step, reading the units back from `at`, every run crossed by
+ * the engine however long. False when the engine gives up on the match.
  */
-function reachByPattern(s: string, at: number, gap: number, most: number, reach: Reach): boolean {
+function reachByPattern(
+  text: SpacedText,
+  at: number,
+  gap: number,
+  most: number,
+  reach: Reach,
+): boolean {
+  if (most >= FRAME.length) return false;
   const pattern = reachPattern(gap, most);
   let near: number;
   let far: number;
   try {
-    pattern.lastIndex = at;
-    const match = pattern.exec(s);
+    pattern.lastIndex = at + FRAME.length;
+    const match = pattern.exec(framed(text));
     if (match === null) return false;
     far = match[1].length;
     near = match[2].length;
   } catch {
     return false;
   }
-  reach.gapFrom = at - near;
-  reach.termFrom = at - near - far;
+  reach.gapFrom = Math.max(0, at - near);
+  reach.termFrom = Math.max(0, at - near - far);
   return true;
 }
 
-/**
- * A unit as the walk reads it: a character that is not whitespace, else a whole run. The
- * greedy run is only ever cut short when a match fails, which the walk never does while
- * text is left, so it runs over the text with characters that are not whitespace appended.
- */
-const UNIT_STEP = `(?:[^${CLASS.slice(1, -1)}]|${CLASS}+)`;
-const STEP_UNITS = 8;
-/** Outlasts every walk: gaps are far shorter. */
-const TAIL = '.'.repeat(256);
 const WALKS = new Map<number, RegExp>();
 
-/**
- * A sticky walk over exactly `units` units. The repeat takes eight units a step (each step
- * of a repeat costs the engine more than a unit).
- */
+/** A sticky walk over exactly `units` units. */
 function walkOf(units: number): RegExp {
   let walk = WALKS.get(units);
   if (!walk) {
-    const steps = Math.floor(units / STEP_UNITS);
-    const rest = units - STEP_UNITS * steps;
-    walk = new RegExp(`(?:${UNIT_STEP.repeat(STEP_UNITS)}){${steps}}${UNIT_STEP}{${rest}}`, 'y');
+    walk = new RegExp(unitsPattern(units), 'y');
     WALKS.set(units, walk);
   }
   return walk;
@@ -279,18 +298,16 @@ export function inReach(text: SpacedText, end: number, at: number, gap: number):
 
 /** Whether `at` is at most `gap` units after `end`, by walking them. */
 export function walkReaches(text: SpacedText, end: number, at: number, gap: number): boolean {
-  const { s } = text;
-  if (gap < TAIL.length) {
-    text.tailed ??= s + TAIL;
+  if (gap < FRAME.length) {
     const walk = walkOf(gap);
     try {
-      walk.lastIndex = end;
-      if (walk.test(text.tailed)) return walk.lastIndex >= at;
+      walk.lastIndex = end + FRAME.length;
+      if (walk.test(framed(text))) return walk.lastIndex >= at + FRAME.length;
     } catch {
       // An engine that caps one match's work: step on by hand.
     }
   }
-  return walkUnits(s, end, gap) >= at;
+  return walkUnits(text.s, end, gap) >= at;
 }
 
 function oddIn(s: string, odd: readonly string[], from: number, to: number): boolean {
