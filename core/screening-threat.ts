@@ -5,8 +5,9 @@
 // verb found. Under Hermes a builtin call (indexOf, charCodeAt, startsWith) or a call of a
 // small function of ours costs several times an index read `s[i]` compared with a literal,
 // so each verb costs one indexOf, and the tests after it read characters by index, written
-// out where they run once per verb. Past either end of the text `s[i]` is undefined, which
-// every comparison here rejects, so no read needs a bounds test.
+// out where they run once per verb. Only a verb with an object after it has its opener
+// read, backwards, by the engine in one step. Past either end of the text `s[i]` is
+// undefined, which every comparison here rejects, so no read needs a bounds test.
 import { SCREENING_WHITESPACE } from './screening-space';
 
 const NONE = -1;
@@ -79,15 +80,6 @@ function runStart(s: string, at: number): number {
   }
 }
 
-/** Whether "you", "him", "her" or "them" starts at `at`, where `first` is. */
-function objectAt(s: string, at: number, first: string): boolean {
-  const second = s[at + 1];
-  const third = s[at + 2];
-  if (first === 'y') return second === 'o' && third === 'u';
-  if (first === 'h') return second === 'i' ? third === 'm' : second === 'e' && third === 'r';
-  return second === 'h' && third === 'e' && s[at + 3] === 'm';
-}
-
 /** Whether `opener`, its spaces standing for whitespace runs, ends at `end` after no word character. */
 function openerEndsAt(s: string, opener: string, end: number): boolean {
   let i = end;
@@ -105,10 +97,8 @@ function openerEndsAt(s: string, opener: string, end: number): boolean {
   return !isWord(s[i - 1]);
 }
 
-/** Whether an opener and a whitespace run end at `verbAt`. */
-function threatOpenerBefore(s: string, verbAt: number): boolean {
-  if (!isSpace(s[verbAt - 1])) return false;
-  const end = runStart(s, verbAt - 1);
+/** Whether an opener ends at `end`, with no word character before it. */
+function threatOpenerAt(s: string, end: number): boolean {
   try {
     OPENER_BEFORE.lastIndex = end;
     return OPENER_BEFORE.test(s);
@@ -144,7 +134,26 @@ export function hasThreat(s: string): boolean {
       // "themes" are the usual near misses.
       const after = s[c === 't' ? i + 4 : i + 3];
       if (after >= 'a' ? after <= 'z' : after >= '0' && isWord(after)) continue;
-      if (objectAt(s, i, c) && threatOpenerBefore(s, at)) return true;
+      // Then the object's other letters: "you", "them", "him" or "her".
+      const second = s[i + 1];
+      const third = s[i + 2];
+      let object: boolean;
+      if (c === 'y') object = second === 'o' && third === 'u';
+      else if (c === 't') object = second === 'h' && third === 'e' && s[i + 3] === 'm';
+      else if (second === 'i') object = third === 'm';
+      else object = second === 'e' && third === 'r';
+      if (!object) continue;
+      // Before the verb, a whitespace run and the last letter of an opener ("will", "to",
+      // "let's"), read here; the rest of the opener is read by the engine.
+      let end = at - 1;
+      c = s[end];
+      if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c)))) continue;
+      c = s[end - 1];
+      if (c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c))) {
+        end = runStart(s, end - 1);
+        c = s[end - 1];
+      }
+      if ((c === 'l' || c === 'o' || c === 's') && threatOpenerAt(s, end)) return true;
     }
   }
   return false;
