@@ -465,4 +465,37 @@ describe('the threat rule against its regular expression', () => {
     expect(answers).toEqual(expected);
     expect(expected).toContain('direct violent threat');
   });
+
+  it('loads and gives the same answers on an engine without lookbehind', () => {
+    const samples = fc.sample(fc.array(phrase, { minLength: 1, maxLength: 3 }), {
+      seed: 6,
+      numRuns: 2_000,
+    });
+    const inputs = samples.map((phrases) => phrases.join(''));
+    const expected = inputs.map(referenceRestrictedTextReason);
+    const Native = RegExp;
+    const refused: string[] = [];
+    const WithoutLookbehind = function (source: string, flags?: string): RegExp {
+      if (String(source).includes('(?<')) {
+        refused.push(String(source));
+        throw new SyntaxError('Invalid regular expression: lookbehind');
+      }
+      return new Native(source, flags);
+    } as unknown as RegExpConstructor;
+    let hasThreat: ((text: string) => boolean) | undefined;
+    globalThis.RegExp = WithoutLookbehind;
+    try {
+      jest.isolateModules(() => {
+        // The module is loaded afresh under the stand-in, so it must be required here.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        ({ hasThreat } = require('./screening-threat') as typeof import('./screening-threat'));
+      });
+    } finally {
+      globalThis.RegExp = Native;
+    }
+    expect(refused.length).toBeGreaterThan(0);
+    const threat = hasThreat as (text: string) => boolean;
+    const answers = inputs.map((input) => threat(input.normalize('NFKC').toLowerCase()));
+    expect(answers).toEqual(expected.map((reason) => reason === 'direct violent threat'));
+  });
 });

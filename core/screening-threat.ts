@@ -25,12 +25,21 @@ const CLASS = `[${[...SCREENING_WHITESPACE]
   .join('')}]`;
 /** Runs longer than this are crossed by one regular-expression step rather than read. */
 const SHORT_RUN = 8;
+
+/** A sticky pattern with a lookbehind, or null on an engine that has none. */
+function lookbehind(source: string): RegExp | null {
+  try {
+    return new RegExp(source, 'y');
+  } catch {
+    return null;
+  }
+}
+
 const RUN_AFTER = new RegExp(`${CLASS}+`, 'y');
-const RUN_BEFORE = new RegExp(`(?<=(${CLASS}*))`, 'y');
-/** Matches where an opener ends, read backwards by the engine in one step. */
-const OPENER_BEFORE = new RegExp(
-  `(?<=(?<![A-Za-z0-9_])(?:${THREAT_OPENERS.map((opener) => opener.replaceAll(' ', `${CLASS}+`)).join('|')}))`,
-  'y',
+const RUN_BEFORE = lookbehind(`(?<=(${CLASS}*))`);
+/** Matches where an opener ends, with no word character before it. */
+const OPENER_BEFORE = lookbehind(
+  `(?<=(?<![A-Za-z0-9_])(?:${THREAT_OPENERS.map((opener) => opener.split(' ').join(`${CLASS}+`)).join('|')}))`,
 );
 
 // Written out inline where it runs once per verb:
@@ -70,14 +79,17 @@ function runStart(s: string, at: number): number {
     if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c)))) return i;
     i -= 1;
   }
-  try {
-    RUN_BEFORE.lastIndex = i;
-    const run = RUN_BEFORE.exec(s);
-    return run === null ? i : i - run[1].length;
-  } catch {
-    while (isSpace(s[i - 1])) i -= 1;
-    return i;
+  if (RUN_BEFORE !== null) {
+    try {
+      RUN_BEFORE.lastIndex = i;
+      const run = RUN_BEFORE.exec(s);
+      return run === null ? i : i - run[1].length;
+    } catch {
+      // Stepped back by hand below.
+    }
   }
+  while (isSpace(s[i - 1])) i -= 1;
+  return i;
 }
 
 /** Whether `opener`, its spaces standing for whitespace runs, ends at `end` after no word character. */
@@ -99,12 +111,15 @@ function openerEndsAt(s: string, opener: string, end: number): boolean {
 
 /** Whether an opener ends at `end`, with no word character before it. */
 function threatOpenerAt(s: string, end: number): boolean {
-  try {
-    OPENER_BEFORE.lastIndex = end;
-    return OPENER_BEFORE.test(s);
-  } catch {
-    return THREAT_OPENERS.some((opener) => openerEndsAt(s, opener, end));
+  if (OPENER_BEFORE !== null) {
+    try {
+      OPENER_BEFORE.lastIndex = end;
+      return OPENER_BEFORE.test(s);
+    } catch {
+      // Read by hand below.
+    }
   }
+  return THREAT_OPENERS.some((opener) => openerEndsAt(s, opener, end));
 }
 
 /** Whether the text (normalised and lower-cased) holds a threat phrase. */
