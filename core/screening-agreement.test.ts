@@ -498,4 +498,40 @@ describe('the threat rule against its regular expression', () => {
     const answers = inputs.map((input) => threat(input.normalize('NFKC').toLowerCase()));
     expect(answers).toEqual(expected.map((reason) => reason === 'direct violent threat'));
   });
+
+  it('gives the same answers for every rule on an engine without lookbehind', () => {
+    // Gaps across runs, out of reach and at the limit, so that the units are counted back.
+    const inputs = [
+      `${'steal\t\t'.repeat(8)}${'x\t\n'.repeat(30)} steal\u2028password`,
+      `${'steal\t\t'.repeat(8)}steal${'\t\na'.repeat(32)}\tpassword`,
+      `${'steal\t\t'.repeat(8)}steal${'\t\na'.repeat(33)}\tpassword`,
+      `how to\t\t${'x\t '.repeat(20)}make\n\n${'make\t\t'.repeat(6)}bomb`,
+      'i\t\twill\n\nkill\t\tyou',
+    ];
+    const expected = inputs.map(referenceRestrictedTextReason);
+    const Native = RegExp;
+    const refused: string[] = [];
+    const WithoutLookbehind = function (source: string, flags?: string): RegExp {
+      if (String(source).includes('(?<')) {
+        refused.push(String(source));
+        throw new SyntaxError('Invalid regular expression: lookbehind');
+      }
+      return new Native(source, flags);
+    } as unknown as RegExpConstructor;
+    let answers: (string | null)[] = [];
+    globalThis.RegExp = WithoutLookbehind;
+    try {
+      jest.isolateModules(() => {
+        // Loaded afresh, and run, under the stand-in: some patterns are made on first need.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const fresh = require('./screening') as typeof import('./screening');
+        answers = inputs.map(fresh.restrictedTextReason);
+      });
+    } finally {
+      globalThis.RegExp = Native;
+    }
+    expect(refused.some((source) => source.startsWith('(?<=('))).toBe(true);
+    expect(answers).toEqual(expected);
+    expect(expected).toContain('credential theft request');
+  });
 });

@@ -246,10 +246,11 @@ function reachByPattern(
   reach: Reach,
 ): boolean {
   if (most >= FRAME.length) return false;
-  const pattern = reachPattern(gap, most);
   let near: number;
   let far: number;
   try {
+    // Inside the try: an engine without look-behind refuses the pattern itself.
+    const pattern = reachPattern(gap, most);
     pattern.lastIndex = at + FRAME.length;
     const match = pattern.exec(framed(text));
     if (match === null) return false;
@@ -299,8 +300,8 @@ export function inReach(text: SpacedText, end: number, at: number, gap: number):
 /** Whether `at` is at most `gap` units after `end`, by walking them. */
 export function walkReaches(text: SpacedText, end: number, at: number, gap: number): boolean {
   if (gap < FRAME.length) {
-    const walk = walkOf(gap);
     try {
+      const walk = walkOf(gap);
       walk.lastIndex = end + FRAME.length;
       if (walk.test(framed(text))) return walk.lastIndex >= at + FRAME.length;
     } catch {
