@@ -137,27 +137,8 @@ export type Reach = { gapFrom: number; termFrom: number };
 /**
  * Sets `reach.gapFrom` to the first position from which `at` is at most `gap` units away,
  * and `reach.termFrom` to the first from which it is at most `most` units away (most >= gap),
- * by the positions alone where nothing in the stretch collapses, else by reading the units
- * backwards: natively over a bounded window, or by a walk where that window is too short.
+ * by reading the units back from `at`: natively, else by hand.
  */
-export function reachBack(
-  text: SpacedText,
-  at: number,
-  gap: number,
-  most: number,
-  reach: Reach,
-): void {
-  const odd = oddKinds(text);
-  const { s } = text;
-  if (odd.length === 0 || !oddIn(s, odd, Math.max(0, at - most - 1), at)) {
-    reach.gapFrom = Math.max(0, at - gap);
-    reach.termFrom = Math.max(0, at - most);
-    return;
-  }
-  countBack(text, at, gap, most, reach);
-}
-
-/** `reachBack` by reading the units back from `at`, whatever the stretch holds. */
 export function countBack(
   text: SpacedText,
   at: number,
@@ -235,7 +216,7 @@ function reachPattern(gap: number, most: number): RegExp {
 }
 
 /**
- * `reachBack` in one native step, reading the units back from `at`, every run crossed by
+ * `countBack` in one native step, reading the units back from `at`, every run crossed by
  * the engine however long. False when the engine gives up on the match.
  */
 function reachByPattern(
