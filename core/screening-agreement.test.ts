@@ -499,16 +499,21 @@ describe('the threat rule against its regular expression', () => {
     expect(answers).toEqual(expected.map((reason) => reason === 'direct violent threat'));
   });
 
+  // Gaps across runs, out of reach and at the limit, so that the units are walked and
+  // counted back, and runs long enough to be crossed natively.
+  const CHAIN_RUNS = [
+    `${'steal\t\t'.repeat(8)}${'x\t\n'.repeat(30)} steal\u2028password`,
+    `${'steal\t\t'.repeat(8)}steal${'\t\na'.repeat(32)}\tpassword`,
+    `${'steal\t\t'.repeat(8)}steal${'\t\na'.repeat(33)}\tpassword`,
+    `steal${'\t\na'.repeat(32)}\tpassword`,
+    `steal${'\t\na'.repeat(33)}\tpassword`,
+    `how to\t\t${'x\t '.repeat(20)}make\n\n${'make\t\t'.repeat(6)}bomb`,
+    `send nude${' \t'.repeat(40)}17\t\n${'\t'.repeat(40)}year-old`,
+    'i\t\twill\n\nkill\t\tyou',
+  ];
+
   it('gives the same answers for every rule on an engine without lookbehind', () => {
-    // Gaps across runs, out of reach and at the limit, so that the units are counted back.
-    const inputs = [
-      `${'steal\t\t'.repeat(8)}${'x\t\n'.repeat(30)} steal\u2028password`,
-      `${'steal\t\t'.repeat(8)}steal${'\t\na'.repeat(32)}\tpassword`,
-      `${'steal\t\t'.repeat(8)}steal${'\t\na'.repeat(33)}\tpassword`,
-      `how to\t\t${'x\t '.repeat(20)}make\n\n${'make\t\t'.repeat(6)}bomb`,
-      'i\t\twill\n\nkill\t\tyou',
-    ];
-    const expected = inputs.map(referenceRestrictedTextReason);
+    const expected = CHAIN_RUNS.map(referenceRestrictedTextReason);
     const Native = RegExp;
     const refused: string[] = [];
     const WithoutLookbehind = function (source: string, flags?: string): RegExp {
@@ -525,12 +530,30 @@ describe('the threat rule against its regular expression', () => {
         // Loaded afresh, and run, under the stand-in: some patterns are made on first need.
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         const fresh = require('./screening') as typeof import('./screening');
-        answers = inputs.map(fresh.restrictedTextReason);
+        answers = CHAIN_RUNS.map(fresh.restrictedTextReason);
       });
     } finally {
       globalThis.RegExp = Native;
     }
     expect(refused.some((source) => source.startsWith('(?<=('))).toBe(true);
+    expect(answers).toEqual(expected);
+    expect(expected).toContain('credential theft request');
+  });
+
+  it('gives the same answers for every rule when the engine refuses every step', () => {
+    const expected = CHAIN_RUNS.map(referenceRestrictedTextReason);
+    const refuse = (): never => {
+      throw new RangeError('regular expression too costly');
+    };
+    const test = jest.spyOn(RegExp.prototype, 'test').mockImplementation(refuse);
+    const exec = jest.spyOn(RegExp.prototype, 'exec').mockImplementation(refuse);
+    let answers: (string | null)[];
+    try {
+      answers = CHAIN_RUNS.map(restrictedTextReason);
+    } finally {
+      test.mockRestore();
+      exec.mockRestore();
+    }
     expect(answers).toEqual(expected);
     expect(expected).toContain('credential theft request');
   });
