@@ -408,6 +408,26 @@ describe('the threat rule against its regular expression', () => {
     )
     .map((parts) => parts.join(''));
 
+  // Verbs as close together as crafted text puts them, so that the matcher stops reading
+  // each one and lets the engine scan for verbs with objects; with objects that pass, so
+  // that it goes back to reading by hand.
+  const DENSE = [
+    'kill your ',
+    'kill\t\tyo ',
+    'murder them_ ',
+    'assassinate hers ',
+    'kill you ',
+    'will kill you ',
+    "let's  kill",
+    'killkill',
+  ];
+  const dense = fc
+    .tuple(fc.constantFrom(...DENSE), fc.integer({ min: 0, max: 150 }))
+    .map(([unit, count]) => unit.repeat(count));
+  const mix = fc
+    .tuple(dense, fc.array(phrase, { minLength: 1, maxLength: 3 }), dense)
+    .map(([before, phrases, after]) => before + phrases.join('') + after);
+
   it('agrees on openers, verbs and objects with runs, near misses and edges around them', () => {
     fc.assert(
       fc.property(fc.array(phrase, { minLength: 1, maxLength: 3 }), (phrases) => {
@@ -415,6 +435,15 @@ describe('the threat rule against its regular expression', () => {
         expect(restrictedTextReason(input)).toBe(referenceRestrictedTextReason(input));
       }),
       { seed: 2026, numRuns: 20_000 },
+    );
+  });
+
+  it('agrees on the same phrases among dense verbs', () => {
+    fc.assert(
+      fc.property(mix, (input) => {
+        expect(restrictedTextReason(input)).toBe(referenceRestrictedTextReason(input));
+      }),
+      { seed: 64, numRuns: 3_000 },
     );
   });
 
@@ -444,11 +473,12 @@ describe('the threat rule against its regular expression', () => {
 
   it('gives the same answers when the engine refuses every regular-expression step', () => {
     // Some engines cap the work of one match; the matcher then reads the runs itself.
-    const samples = fc.sample(fc.array(phrase, { minLength: 1, maxLength: 3 }), {
-      seed: 5,
-      numRuns: 2_000,
-    });
-    const inputs = samples.map((phrases) => phrases.join(''));
+    const inputs = [
+      // The threat is the verb at which the matcher turns to the engine.
+      `${'kill your '.repeat(63)}i will kill you`,
+      `${'will kill you '.repeat(63)}i will kill you`,
+      ...fc.sample(mix, { seed: 5, numRuns: 2_000 }),
+    ];
     const expected = inputs.map(referenceRestrictedTextReason);
     const refuse = (): never => {
       throw new RangeError('regular expression too costly');
@@ -467,11 +497,7 @@ describe('the threat rule against its regular expression', () => {
   });
 
   it('loads and gives the same answers on an engine without lookbehind', () => {
-    const samples = fc.sample(fc.array(phrase, { minLength: 1, maxLength: 3 }), {
-      seed: 6,
-      numRuns: 2_000,
-    });
-    const inputs = samples.map((phrases) => phrases.join(''));
+    const inputs = fc.sample(mix, { seed: 6, numRuns: 2_000 });
     const expected = inputs.map(referenceRestrictedTextReason);
     const Native = RegExp;
     const refused: string[] = [];

@@ -122,13 +122,92 @@ function threatOpenerAt(s: string, end: number): boolean {
   return THREAT_OPENERS.some((opener) => openerEndsAt(s, opener, end));
 }
 
+/** Whether "you", "him", "her" or "them" starts at `at`, where `first` is. */
+function objectAt(s: string, at: number, first: string): boolean {
+  const second = s[at + 1];
+  const third = s[at + 2];
+  if (first === 'y') return second === 'o' && third === 'u';
+  if (first === 't') return second === 'h' && third === 'e' && s[at + 3] === 'm';
+  return second === 'i' ? third === 'm' : second === 'e' && third === 'r';
+}
+
+/** Whether an opener and a whitespace run end just before `verbAt`. */
+function threatOpenerBefore(s: string, verbAt: number): boolean {
+  let end = verbAt - 1;
+  let c = s[end];
+  if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c)))) return false;
+  c = s[end - 1];
+  if (c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c))) {
+    end = runStart(s, end - 1);
+    c = s[end - 1];
+  }
+  // The last letter of an opener ("will", "to", "let's") before the engine reads the rest.
+  return (c === 'l' || c === 'o' || c === 's') && threatOpenerAt(s, end);
+}
+
+/**
+ * Each verb followed by a whitespace run and an object. Where verbs come closer together
+ * than DENSE_COUNT in DENSE_SPAN characters, the engine's scan for these costs less than an
+ * indexOf and the reads after it per verb.
+ */
+const VERB_WITH_OBJECT = THREAT_VERBS.map(
+  (verb) => new RegExp(`${verb}(?=${CLASS}+(?:you|him|her|them)(?![A-Za-z0-9_]))`, 'g'),
+);
+const DENSE_COUNT = 64;
+const DENSE_SPAN = 64 * 32;
+
+/**
+ * Whether verb `v` from `from` on is part of a threat, by the engine's scan; or where to go
+ * on by hand, when the engine refused or found verbs with objects as dense as that.
+ */
+function threatByPattern(s: string, v: number, from: number): boolean | number {
+  const pattern = VERB_WITH_OBJECT[v];
+  const length = THREAT_VERBS[v].length;
+  let countdown = DENSE_COUNT;
+  let counted = from;
+  try {
+    pattern.lastIndex = from;
+    while (pattern.test(s)) {
+      const at = pattern.lastIndex - length;
+      if (threatOpenerBefore(s, at)) return true;
+      countdown -= 1;
+      if (countdown === 0) {
+        // Each of these costs an opener test anyway, which the reads by hand can skip.
+        if (at - counted < DENSE_SPAN) return pattern.lastIndex;
+        countdown = DENSE_COUNT;
+        counted = at;
+      }
+    }
+    return false;
+  } catch {
+    return from;
+  }
+}
+
 /** Whether the text (normalised and lower-cased) holds a threat phrase. */
 export function hasThreat(s: string): boolean {
   for (let v = 0; v < THREAT_VERBS.length; v += 1) {
     const verb = THREAT_VERBS[v];
     const length = verb.length;
+    let countdown = DENSE_COUNT;
+    let counted = s.indexOf(verb);
+    let byHand = false;
     // No verb overlaps itself, so the next one starts after this one ends.
-    for (let at = s.indexOf(verb); at !== NONE; at = s.indexOf(verb, at + length)) {
+    for (let at = counted; at !== NONE; at = s.indexOf(verb, at + length)) {
+      countdown -= 1;
+      if (countdown === 0) {
+        if (!byHand && at - counted < DENSE_SPAN) {
+          const found = threatByPattern(s, v, at);
+          if (found === true) return true;
+          if (found === false) break;
+          // Go on by hand from where the engine stopped, and for good.
+          byHand = true;
+          at = found - length;
+          continue;
+        }
+        countdown = DENSE_COUNT;
+        counted = at;
+      }
       // A whitespace run after the verb, its first few characters read here...
       let i = at + length;
       let c = s[i];
@@ -149,26 +228,7 @@ export function hasThreat(s: string): boolean {
       // "themes" are the usual near misses.
       const after = s[c === 't' ? i + 4 : i + 3];
       if (after >= 'a' ? after <= 'z' : after >= '0' && isWord(after)) continue;
-      // Then the object's other letters: "you", "them", "him" or "her".
-      const second = s[i + 1];
-      const third = s[i + 2];
-      let object: boolean;
-      if (c === 'y') object = second === 'o' && third === 'u';
-      else if (c === 't') object = second === 'h' && third === 'e' && s[i + 3] === 'm';
-      else if (second === 'i') object = third === 'm';
-      else object = second === 'e' && third === 'r';
-      if (!object) continue;
-      // Before the verb, a whitespace run and the last letter of an opener ("will", "to",
-      // "let's"), read here; the rest of the opener is read by the engine.
-      let end = at - 1;
-      c = s[end];
-      if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c)))) continue;
-      c = s[end - 1];
-      if (c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c))) {
-        end = runStart(s, end - 1);
-        c = s[end - 1];
-      }
-      if ((c === 'l' || c === 'o' || c === 's') && threatOpenerAt(s, end)) return true;
+      if (objectAt(s, i, c) && threatOpenerBefore(s, at)) return true;
     }
   }
   return false;
