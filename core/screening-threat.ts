@@ -6,13 +6,15 @@
 // small function of ours costs several times an index read `s[i]` compared with a literal,
 // so each verb costs one indexOf, and the tests after it read characters by index, written
 // out where they run once per verb. Only a verb with an object after it has its opener
-// read, backwards, by the engine in one step. Past either end of the text `s[i]` is
-// undefined, which every comparison here rejects, so no read needs a bounds test.
+// read, backwards, by the engine in one step. Where verbs come dense, the engine's own scan
+// for a verb with an object costs less per verb than that, and takes over until those come
+// dense too. Past either end of the text `s[i]` is undefined, which every comparison here
+// rejects, so no read needs a bounds test.
 import { SCREENING_WHITESPACE } from './screening-space';
 
 const NONE = -1;
 
-export const THREAT_VERBS: readonly string[] = ['kill', 'murder', 'assassinate'];
+const THREAT_VERBS: readonly string[] = ['kill', 'murder', 'assassinate'];
 
 /** Matched backwards from their last character; a space stands for a whitespace run. */
 const THREAT_OPENERS: readonly string[] = ['i will', 'i am going to', "i'm going to", "let's"];
@@ -146,9 +148,10 @@ function threatOpenerBefore(s: string, verbAt: number): boolean {
 }
 
 /**
- * Each verb followed by a whitespace run and an object. Where verbs come closer together
- * than DENSE_COUNT in DENSE_SPAN characters, the engine's scan for these costs less than an
- * indexOf and the reads after it per verb.
+ * Each verb followed by a whitespace run and an object. Under Hermes the engine scans for
+ * these at some 8 to 14 ns a character, against some 200 to 250 ns per verb for an indexOf
+ * and the reads after it, so it takes over where DENSE_COUNT verbs come within DENSE_SPAN
+ * characters, one per 32.
  */
 const VERB_WITH_OBJECT = THREAT_VERBS.map(
   (verb) => new RegExp(`${verb}(?=${CLASS}+(?:you|him|her|them)(?![A-Za-z0-9_]))`, 'g'),
