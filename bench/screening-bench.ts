@@ -119,6 +119,7 @@ const CRAFTED: readonly Text[] = [
     make: (n) => fill(`steal${'\t\na'.repeat(33)}\tpassword `, n),
   },
   { name: 'runs inside age near misses', make: (n) => fill('send nude 7\t\nyear\t\nolds\n', n) },
+  { name: 'near-complete threats, no "i"', make: (n) => fill('will kill you ', n) },
   { name: 'runs inside openers, no object', make: (n) => fill('i\t\twill\n\nkill\t\tyour\n', n) },
   { name: 'long run before each verb', make: (n) => fill(`${' '.repeat(2000)}kill you `, n) },
   // Aimed at how each stage settles its occurrences: many of one stage out of reach before

@@ -133,6 +133,30 @@ function objectAt(s: string, at: number, first: string): boolean {
   return second === 'i' ? third === 'm' : second === 'e' && third === 'r';
 }
 
+/**
+ * Whether the opener's last word ends at `end` (its last letter `last` already read) after a
+ * run and the letter the word before it must end in. Near misses such as "you will kill
+ * you" fail here, in a few reads, before the engine's look-behind.
+ */
+function openerTailFits(s: string, end: number, last: string): boolean {
+  let word: number;
+  let before: string;
+  if (last === 'l') {
+    if (s[end - 2] !== 'l' || s[end - 3] !== 'i' || s[end - 4] !== 'w') return false;
+    word = end - 4;
+    before = 'i';
+  } else if (last === 'o') {
+    if (s[end - 2] !== 't') return false;
+    word = end - 2;
+    before = 'g';
+  } else {
+    return s[end - 2] === "'" && s[end - 3] === 't' && s[end - 4] === 'e' && s[end - 5] === 'l';
+  }
+  const c = s[word - 1];
+  if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c)))) return false;
+  return s[runStart(s, word - 1) - 1] === before;
+}
+
 /** Whether an opener and a whitespace run end just before `verbAt`. */
 function threatOpenerBefore(s: string, verbAt: number): boolean {
   let end = verbAt - 1;
@@ -143,8 +167,11 @@ function threatOpenerBefore(s: string, verbAt: number): boolean {
     end = runStart(s, end - 1);
     c = s[end - 1];
   }
-  // The last letter of an opener ("will", "to", "let's") before the engine reads the rest.
-  return (c === 'l' || c === 'o' || c === 's') && threatOpenerAt(s, end);
+  // The last letter of an opener ("will", "to", "let's"), then its last word, before the
+  // engine reads the rest.
+  return (
+    (c === 'l' || c === 'o' || c === 's') && openerTailFits(s, end, c) && threatOpenerAt(s, end)
+  );
 }
 
 /**
