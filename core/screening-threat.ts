@@ -183,6 +183,24 @@ function threatOpenerBefore(s: string, verbAt: number): boolean {
 const VERB_WITH_OBJECT = THREAT_VERBS.map(
   (verb) => new RegExp(`${verb}(?=${CLASS}+(?:you|him|her|them)(?![A-Za-z0-9_]))`, 'g'),
 );
+/**
+ * The whole phrase at each verb, its opener read backwards from the verb: where verbs with
+ * objects come dense, the engine then checks each one without a step of ours. Null on an
+ * engine without lookbehind. Each run is read once forwards and once backwards, as it
+ * stands before one word only.
+ */
+const WHOLE_PHRASE = THREAT_VERBS.map((verb) => {
+  try {
+    // The object first: it is what most near misses lack.
+    return new RegExp(
+      `${verb}(?=${CLASS}+(?:you|him|her|them)(?![A-Za-z0-9_]))` +
+        `(?<=(?<![A-Za-z0-9_])(?:${THREAT_OPENERS.map((opener) => opener.split(' ').join(`${CLASS}+`)).join('|')})${CLASS}+${verb})`,
+      'g',
+    );
+  } catch {
+    return null;
+  }
+});
 const DENSE_COUNT = 64;
 const DENSE_SPAN = 64 * 32;
 
@@ -191,6 +209,15 @@ const DENSE_SPAN = 64 * 32;
  * on by hand, when the engine refused or found verbs with objects as dense as that.
  */
 function threatByPattern(s: string, v: number, from: number): boolean | number {
+  const phrase = WHOLE_PHRASE[v];
+  if (phrase !== null) {
+    try {
+      phrase.lastIndex = from;
+      return phrase.test(s);
+    } catch {
+      // The scan below, with the openers read by hand.
+    }
+  }
   const pattern = VERB_WITH_OBJECT[v];
   const length = THREAT_VERBS[v].length;
   let countdown = DENSE_COUNT;
