@@ -161,6 +161,7 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     ' \t ',
     '\u2028\u2029',
     '\ufeff\u1680',
+    '\t'.repeat(17),
     ' '.repeat(70),
     '\t\n'.repeat(300),
   ];
@@ -330,7 +331,7 @@ describe('restrictedTextReason against the plain regular expressions', () => {
 
 describe('the threat rule against its regular expression', () => {
   // Runs shorter and longer than the few characters the matcher reads one by one before it
-  // crosses the rest of a run in one step.
+  // hands a run on, and than those the run reader reads before it crosses the rest natively.
   const RUNS = [
     ' ',
     '\t',
@@ -340,6 +341,8 @@ describe('the threat rule against its regular expression', () => {
     ' '.repeat(8),
     '\t'.repeat(9),
     ' \n'.repeat(9),
+    ' '.repeat(16),
+    '\t'.repeat(17),
     '\ufeff\u1680'.repeat(40),
   ];
   // Nothing, word characters, a surrogate pair and its halves, and apostrophes.

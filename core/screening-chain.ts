@@ -13,13 +13,12 @@
 // Under Hermes each call into the engine costs far more than plain arithmetic, so the
 // checks read characters by index and compare them as strings, and a gap is counted in
 // units only where its length in characters leaves the answer open.
+import { HIGH_SPACES, isSpaceChar, isWordChar, runEnd, runStart } from './screening-chars';
 import {
   countBack,
   inReach,
   plainBefore,
   type Reach,
-  spaceRunEnd,
-  spaceRunStart,
   type SpacedText,
   walkReaches,
 } from './screening-space';
@@ -38,62 +37,11 @@ export type Chain = {
 };
 
 const NONE = -1;
-const DIGIT_0 = 48;
-const DIGIT_9 = 57;
 const AGE_BASE = 'year';
 const LONGEST_AGE = '17-year-old'.length;
-export function isWordCode(code: number): boolean {
-  // NaN, read outside the text, is not a word character.
-  return (
-    (code >= 97 && code <= 122) ||
-    (code >= DIGIT_0 && code <= DIGIT_9) ||
-    code === 95 ||
-    (code >= 65 && code <= 90)
-  );
-}
 
-// The character tests below read `s[i]`, a one-character string (undefined outside the
-// text, for which every comparison is false), and are written out where they are used:
-// under Hermes a call costs more than the comparisons.
-
-/** Whether a one-character string is an ASCII word character; spaces fail on the first two tests. */
-function isWordChar(c: string): boolean {
-  return c >= 'a' ? c <= 'z' : c >= '0' && (c <= '9' || (c >= 'A' && (c <= 'Z' || c === '_')));
-}
-
-const HIGH_SPACES = new Set(
-  '\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff',
-);
-
-function isSpaceChar(c: string): boolean {
-  // Letters and digits, the usual case, fail on the first three tests.
-  return c === ' ' || (c < '\u00a0' ? c <= '\r' && c >= '\t' : HIGH_SPACES.has(c));
-}
-
-/** Runs longer than this are left to the whitespace module, which crosses them natively. */
-const SHORT_RUN = 16;
-
-/** End of the whitespace run that starts at `at`, which holds whitespace. */
-function runEnd(s: string, at: number): number {
-  let i = at + 1;
-  for (let k = 0; k < SHORT_RUN; k += 1) {
-    const c = s[i];
-    if (!(c === ' ' || (c < '\u00a0' ? c <= '\r' && c >= '\t' : HIGH_SPACES.has(c)))) return i;
-    i += 1;
-  }
-  return spaceRunEnd(s, i);
-}
-
-/** Start of the whitespace run that ends at `end`, whose last character is whitespace. */
-function runStart(s: string, end: number): number {
-  let i = end - 1;
-  for (let k = 0; k < SHORT_RUN; k += 1) {
-    const c = s[i - 1];
-    if (!(c === ' ' || (c < '\u00a0' ? c <= '\r' && c >= '\t' : HIGH_SPACES.has(c)))) return i;
-    i -= 1;
-  }
-  return spaceRunStart(s, i);
-}
+// The character tests below are those of screening-chars.ts, written out where they run
+// once per candidate.
 
 /**
  * One base of a stage, searched once for all the terms that extend it ("password" and
@@ -190,7 +138,7 @@ function ageStart(s: string, at: number): number {
   let old = at + AGE_BASE.length;
   let c = s[old];
   if (c === '-') old += 1;
-  else if (c === ' ' || (c < '\u00a0' ? c <= '\r' && c >= '\t' : HIGH_SPACES.has(c))) {
+  else if (c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && HIGH_SPACES.has(c))) {
     old = runEnd(s, old);
   } else return NONE;
   if (s[old] !== 'o' || s[old + 1] !== 'l' || s[old + 2] !== 'd') return NONE;
@@ -203,7 +151,7 @@ function ageStart(s: string, at: number): number {
   let digits = at - 1;
   c = s[digits];
   if (c !== '-') {
-    if (c === ' ' || (c < '\u00a0' ? c <= '\r' && c >= '\t' : HIGH_SPACES.has(c))) {
+    if (c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && HIGH_SPACES.has(c))) {
       digits = runStart(s, at);
     } else return NONE;
   }

@@ -10,6 +10,7 @@
 // for a verb with an object costs less per verb than that, and takes over until those come
 // dense too. Past either end of the text `s[i]` is undefined, which every comparison here
 // rejects, so no read needs a bounds test.
+import { HIGH_SPACES, isSpaceChar, isWordChar, runEnd, runStart } from './screening-chars';
 import { SCREENING_WHITESPACE } from './screening-space';
 
 const NONE = -1;
@@ -19,13 +20,10 @@ const THREAT_VERBS: readonly string[] = ['kill', 'murder', 'assassinate'];
 /** Matched backwards from their last character; a space stands for a whitespace run. */
 const THREAT_OPENERS: readonly string[] = ['i will', 'i am going to', "i'm going to", "let's"];
 
-/** Whitespace from U+00A0 on, looked up only once the cheaper tests have failed. */
-const WIDE_SPACE = new Set([...SCREENING_WHITESPACE].filter((ch) => ch >= '\u00a0'));
-
 const CLASS = `[${[...SCREENING_WHITESPACE]
   .map((ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`)
   .join('')}]`;
-/** Runs longer than this are crossed by one regular-expression step rather than read. */
+/** Runs longer than this are left to `runEnd` rather than read in place. */
 const SHORT_RUN = 8;
 
 /** A sticky pattern with a lookbehind, or null on an engine that has none. */
@@ -37,62 +35,13 @@ function lookbehind(source: string): RegExp | null {
   }
 }
 
-const RUN_AFTER = new RegExp(`${CLASS}+`, 'y');
-const RUN_BEFORE = lookbehind(`(?<=(${CLASS}*))`);
 /** Matches where an opener ends, with no word character before it. */
 const OPENER_BEFORE = lookbehind(
   `(?<=(?<![A-Za-z0-9_])(?:${THREAT_OPENERS.map((opener) => opener.split(' ').join(`${CLASS}+`)).join('|')}))`,
 );
 
-// Written out inline where it runs once per verb:
-//   c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c))
-// A letter fails it in three comparisons, and undefined in as many.
-function isSpace(c: string): boolean {
-  return c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c));
-}
-
-function isWord(c: string): boolean {
-  return (c >= 'a' && c <= 'z') || (c >= '0' && c <= '9') || c === '_' || (c >= 'A' && c <= 'Z');
-}
-
-/** First index after `at` that is not whitespace, where `at` is. */
-function runEnd(s: string, at: number): number {
-  let i = at + 1;
-  for (let k = 0; k < SHORT_RUN; k += 1) {
-    const c = s[i];
-    if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c)))) return i;
-    i += 1;
-  }
-  try {
-    RUN_AFTER.lastIndex = i;
-    return RUN_AFTER.test(s) ? RUN_AFTER.lastIndex : i;
-  } catch {
-    // An engine that caps one match's work: step on by hand.
-    while (isSpace(s[i])) i += 1;
-    return i;
-  }
-}
-
-/** First index of the whitespace run that holds `at`, read backwards from there. */
-function runStart(s: string, at: number): number {
-  let i = at;
-  for (let k = 0; k < SHORT_RUN; k += 1) {
-    const c = s[i - 1];
-    if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c)))) return i;
-    i -= 1;
-  }
-  if (RUN_BEFORE !== null) {
-    try {
-      RUN_BEFORE.lastIndex = i;
-      const run = RUN_BEFORE.exec(s);
-      return run === null ? i : i - run[1].length;
-    } catch {
-      // Stepped back by hand below.
-    }
-  }
-  while (isSpace(s[i - 1])) i -= 1;
-  return i;
-}
+// The tests of screening-chars.ts are written out inline where they run once per verb; a
+// letter fails the whitespace test in three comparisons, and undefined in as many.
 
 /** Whether `opener`, its spaces standing for whitespace runs, ends at `end` after no word character. */
 function openerEndsAt(s: string, opener: string, end: number): boolean {
@@ -102,13 +51,13 @@ function openerEndsAt(s: string, opener: string, end: number): boolean {
     if (want !== ' ') {
       if (s[i - 1] !== want) return false;
       i -= 1;
-    } else if (isSpace(s[i - 1])) {
-      i = runStart(s, i - 1);
+    } else if (isSpaceChar(s[i - 1])) {
+      i = runStart(s, i);
     } else {
       return false;
     }
   }
-  return !isWord(s[i - 1]);
+  return !isWordChar(s[i - 1]);
 }
 
 /** Whether an opener ends at `end`, with no word character before it. */
@@ -153,18 +102,18 @@ function openerTailFits(s: string, end: number, last: string): boolean {
     return s[end - 2] === "'" && s[end - 3] === 't' && s[end - 4] === 'e' && s[end - 5] === 'l';
   }
   const c = s[word - 1];
-  if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c)))) return false;
-  return s[runStart(s, word - 1) - 1] === before;
+  if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && HIGH_SPACES.has(c)))) return false;
+  return s[runStart(s, word) - 1] === before;
 }
 
 /** Whether an opener and a whitespace run end just before `verbAt`. */
 function threatOpenerBefore(s: string, verbAt: number): boolean {
   let end = verbAt - 1;
   let c = s[end];
-  if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c)))) return false;
+  if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && HIGH_SPACES.has(c)))) return false;
   c = s[end - 1];
-  if (c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c))) {
-    end = runStart(s, end - 1);
+  if (c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && HIGH_SPACES.has(c))) {
+    end = runStart(s, end);
     c = s[end - 1];
   }
   // The last letter of an opener ("will", "to", "let's"), then its last word, before the
@@ -268,12 +217,12 @@ export function hasThreat(s: string): boolean {
       // A whitespace run after the verb, its first few characters read here...
       let i = at + length;
       let c = s[i];
-      if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c)))) continue;
+      if (!(c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && HIGH_SPACES.has(c)))) continue;
       i += 1;
       c = s[i];
       for (
         let k = 0;
-        c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && WIDE_SPACE.has(c));
+        c === ' ' || (c <= '\r' ? c >= '\t' : c >= '\u00a0' && HIGH_SPACES.has(c));
         k += 1
       ) {
         i = k === SHORT_RUN ? runEnd(s, i) : i + 1;
@@ -284,7 +233,7 @@ export function hasThreat(s: string): boolean {
       // and no word character after the object, tested before its other letters: "your" and
       // "themes" are the usual near misses.
       const after = s[c === 't' ? i + 4 : i + 3];
-      if (after >= 'a' ? after <= 'z' : after >= '0' && isWord(after)) continue;
+      if (after >= 'a' ? after <= 'z' : after >= '0' && isWordChar(after)) continue;
       if (objectAt(s, i, c) && threatOpenerBefore(s, at)) return true;
     }
   }
