@@ -319,6 +319,14 @@ describe('restrictedTextReason against the plain regular expressions', () => {
       `how to ${'x '.repeat(20)}make ${'y '.repeat(30)}make bomb`,
     ],
     [
+      'first terms across runs, the latest one running into a word',
+      `${'steal\t\t'.repeat(8)}stealth${'\t\na'.repeat(30)}\tpassword`,
+    ],
+    [
+      'first terms of two kinds across runs, the latest of the other kind',
+      `${'steal\t\t'.repeat(8)}phish${'\t\na'.repeat(32)}\tpassword`,
+    ],
+    [
       'first terms out of reach across runs, then one at the limit',
       `${'steal\t\t'.repeat(8)}steal${'\t\na'.repeat(32)}\tpassword`,
     ],

@@ -196,6 +196,50 @@ function scanBase(s: string, base: Base, from: number): number {
   return NONE;
 }
 
+/** End of the whole occurrence of the base whose first word is at `at`, or NONE. */
+function wholeEnd(s: string, base: Base, at: number): number {
+  const { head, tails, endings } = base;
+  if (isWordChar(s[at - 1])) return NONE;
+  const tail = tails.length === 0 ? at + head.length : wordsAt(s, at + head.length, tails);
+  if (tail === NONE) return NONE;
+  for (let e = 0; e < endings.length; e += 1) {
+    const ending = endings[e];
+    const end = tail + ending.length;
+    if (!isWordChar(s[end]) && (ending === '' || s.startsWith(ending, tail))) return end;
+  }
+  return NONE;
+}
+
+let latestEnd = NONE;
+
+/**
+ * Start of the latest whole occurrence of the stage that starts at or after `from` and ends
+ * by `at`, its end in `latestEnd`, or NONE. Each live base's cursor must be at or after
+ * `from`: it bounds the search back from `at`, so no stretch before it is read again.
+ */
+function latestBefore(s: string, level: Level, from: number, at: number): number {
+  let latest = NONE;
+  const { live } = level;
+  for (let k = 0; k < live.length; k += 1) {
+    const base = live[k];
+    const first = base.start;
+    if (first < from || first >= at) continue;
+    for (
+      let p = s.lastIndexOf(base.head, at - 1);
+      p > latest && p >= first;
+      p = s.lastIndexOf(base.head, p - 1)
+    ) {
+      const end = wholeEnd(s, base, p);
+      if (end !== NONE && end <= at) {
+        latest = p;
+        latestEnd = end;
+        break;
+      }
+    }
+  }
+  return latest;
+}
+
 /** The first age phrase that starts at or after `from`, its end in `base.end`, or NONE. */
 function scanAge(s: string, base: Base, from: number): number {
   for (let at = s.indexOf(AGE_BASE, from); at !== NONE; at = s.indexOf(AGE_BASE, at + 1)) {
@@ -290,6 +334,19 @@ function reaches(levels: readonly Level[], k: number, at: number): boolean {
         let termFrom = at - most;
         if (plainBefore(text, at, most)) gapFrom = at - gap;
         else if (seekStage(s, level, level.settled) !== NONE && level.nextEnd <= at) {
+          if (k === 1 && !level.live.some((base) => base.age)) {
+            // Every occurrence of the first stage is usable, so the latest that ends by
+            // `at` stands for all of them: one walk from it decides.
+            const latest = latestBefore(s, level, level.settled, at);
+            if (latest !== NONE) {
+              level.settled = latest + 1;
+              if (at - latestEnd <= gap || walkReaches(text, latestEnd, at, gap)) {
+                level.usableEnd = latestEnd;
+                return true;
+              }
+              continue;
+            }
+          }
           countBack(text, at, gap, most, REACH);
           gapFrom = REACH.gapFrom;
           termFrom = REACH.termFrom;
