@@ -9,6 +9,48 @@ function fullWidth(text: string): string {
   return text.replace(/[!-~]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) + 0xfee0));
 }
 
+/** Runs `work` while every regular-expression step throws, as on an engine that caps one. */
+function whileStepsRefused<T>(work: () => T): T {
+  const refuse = (): never => {
+    throw new RangeError('regular expression too costly');
+  };
+  const test = jest.spyOn(RegExp.prototype, 'test').mockImplementation(refuse);
+  const exec = jest.spyOn(RegExp.prototype, 'exec').mockImplementation(refuse);
+  try {
+    return work();
+  } finally {
+    test.mockRestore();
+    exec.mockRestore();
+  }
+}
+
+/**
+ * Runs `work` with the screening modules loaded afresh under a `RegExp` that refuses
+ * lookbehind, as an older engine does; also gives the sources it refused.
+ */
+function withoutLookbehind<T>(work: () => T): { result: T; refused: string[] } {
+  const Native = RegExp;
+  const refused: string[] = [];
+  const WithoutLookbehind = function (source: string, flags?: string): RegExp {
+    if (String(source).includes('(?<')) {
+      refused.push(String(source));
+      throw new SyntaxError('Invalid regular expression: lookbehind');
+    }
+    return new Native(source, flags);
+  } as unknown as RegExpConstructor;
+  let result: T | undefined;
+  globalThis.RegExp = WithoutLookbehind;
+  try {
+    // Some patterns are made on first need, so the work runs under the stand-in too.
+    jest.isolateModules(() => {
+      result = work();
+    });
+  } finally {
+    globalThis.RegExp = Native;
+  }
+  return { result: result as T, refused };
+}
+
 describe('restrictedTextReason against the plain regular expressions', () => {
   const OPENERS = [
     'i will',
@@ -491,18 +533,7 @@ describe('the threat rule against its regular expression', () => {
       ...fc.sample(mix, { seed: 5, numRuns: 2_000 }),
     ];
     const expected = inputs.map(referenceRestrictedTextReason);
-    const refuse = (): never => {
-      throw new RangeError('regular expression too costly');
-    };
-    const test = jest.spyOn(RegExp.prototype, 'test').mockImplementation(refuse);
-    const exec = jest.spyOn(RegExp.prototype, 'exec').mockImplementation(refuse);
-    let answers: (string | null)[];
-    try {
-      answers = inputs.map(restrictedTextReason);
-    } finally {
-      test.mockRestore();
-      exec.mockRestore();
-    }
+    const answers = whileStepsRefused(() => inputs.map(restrictedTextReason));
     expect(answers).toEqual(expected);
     expect(expected).toContain('direct violent threat');
   });
@@ -510,29 +541,12 @@ describe('the threat rule against its regular expression', () => {
   it('loads and gives the same answers on an engine without lookbehind', () => {
     const inputs = fc.sample(mix, { seed: 6, numRuns: 2_000 });
     const expected = inputs.map(referenceRestrictedTextReason);
-    const Native = RegExp;
-    const refused: string[] = [];
-    const WithoutLookbehind = function (source: string, flags?: string): RegExp {
-      if (String(source).includes('(?<')) {
-        refused.push(String(source));
-        throw new SyntaxError('Invalid regular expression: lookbehind');
-      }
-      return new Native(source, flags);
-    } as unknown as RegExpConstructor;
-    let hasThreat: ((text: string) => boolean) | undefined;
-    globalThis.RegExp = WithoutLookbehind;
-    try {
-      jest.isolateModules(() => {
-        // The module is loaded afresh under the stand-in, so it must be required here.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        ({ hasThreat } = require('./screening-threat') as typeof import('./screening-threat'));
-      });
-    } finally {
-      globalThis.RegExp = Native;
-    }
+    const { result: answers, refused } = withoutLookbehind(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { hasThreat } = require('./screening-threat') as typeof import('./screening-threat');
+      return inputs.map((input) => hasThreat(input.normalize('NFKC').toLowerCase()));
+    });
     expect(refused.length).toBeGreaterThan(0);
-    const threat = hasThreat as (text: string) => boolean;
-    const answers = inputs.map((input) => threat(input.normalize('NFKC').toLowerCase()));
     expect(answers).toEqual(expected.map((reason) => reason === 'direct violent threat'));
   });
 
@@ -551,27 +565,11 @@ describe('the threat rule against its regular expression', () => {
 
   it('gives the same answers for every rule on an engine without lookbehind', () => {
     const expected = CHAIN_RUNS.map(referenceRestrictedTextReason);
-    const Native = RegExp;
-    const refused: string[] = [];
-    const WithoutLookbehind = function (source: string, flags?: string): RegExp {
-      if (String(source).includes('(?<')) {
-        refused.push(String(source));
-        throw new SyntaxError('Invalid regular expression: lookbehind');
-      }
-      return new Native(source, flags);
-    } as unknown as RegExpConstructor;
-    let answers: (string | null)[] = [];
-    globalThis.RegExp = WithoutLookbehind;
-    try {
-      jest.isolateModules(() => {
-        // Loaded afresh, and run, under the stand-in: some patterns are made on first need.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const fresh = require('./screening') as typeof import('./screening');
-        answers = CHAIN_RUNS.map(fresh.restrictedTextReason);
-      });
-    } finally {
-      globalThis.RegExp = Native;
-    }
+    const { result: answers, refused } = withoutLookbehind(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./screening') as typeof import('./screening');
+      return CHAIN_RUNS.map(fresh.restrictedTextReason);
+    });
     expect(refused.some((source) => source.startsWith('(?<=('))).toBe(true);
     expect(answers).toEqual(expected);
     expect(expected).toContain('credential theft request');
@@ -579,18 +577,7 @@ describe('the threat rule against its regular expression', () => {
 
   it('gives the same answers for every rule when the engine refuses every step', () => {
     const expected = CHAIN_RUNS.map(referenceRestrictedTextReason);
-    const refuse = (): never => {
-      throw new RangeError('regular expression too costly');
-    };
-    const test = jest.spyOn(RegExp.prototype, 'test').mockImplementation(refuse);
-    const exec = jest.spyOn(RegExp.prototype, 'exec').mockImplementation(refuse);
-    let answers: (string | null)[];
-    try {
-      answers = CHAIN_RUNS.map(restrictedTextReason);
-    } finally {
-      test.mockRestore();
-      exec.mockRestore();
-    }
+    const answers = whileStepsRefused(() => CHAIN_RUNS.map(restrictedTextReason));
     expect(answers).toEqual(expected);
     expect(expected).toContain('credential theft request');
   });
