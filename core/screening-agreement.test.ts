@@ -559,6 +559,9 @@ describe('the threat rule against its regular expression', () => {
     `steal${'\t\na'.repeat(32)}\tpassword`,
     `steal${'\t\na'.repeat(33)}\tpassword`,
     `how to\t\t${'x\t '.repeat(20)}make\n\n${'make\t\t'.repeat(6)}bomb`,
+    // Middle terms out of reach across runs: counted back from the last term.
+    `how to\tmake\t\t${'make\t\t'.repeat(6)}${'x\t\n'.repeat(30)}bomb`,
+    `how to\tmake\t\t${'make\t\t'.repeat(6)}${'x\t\n'.repeat(22)}bomb`,
     `send nude${' \t'.repeat(40)}17\t\n${'\t'.repeat(40)}year-old`,
     'i\t\twill\n\nkill\t\tyou',
   ];
