@@ -18,7 +18,7 @@ const DOUBLE = '  ';
 /** Runs longer than this are crossed by a native regular-expression step. */
 const SHORT_RUN = 16;
 
-export function isSpaceCode(code: number): boolean {
+function isSpaceCode(code: number): boolean {
   if (code === SPACE) return true;
   if (code < SPACE) return code >= 9 && code <= 13;
   if (code < 0xa0) return false;
