@@ -6,6 +6,7 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
 import { useCenteredColumn } from '@/ui/centered-column';
+import { KitThemeProvider, useNativeKitTheme } from '@/ui/kit-theme';
 
 import { BottomBar } from './components/bottom-bar';
 import { ChatList } from './components/chat-list';
@@ -19,7 +20,16 @@ import { chatsList, connectionLine, openBot, updateBots } from './native-mac-log
 
 export { waiting } from './native-mac-logic';
 
+// The kit's controls take this screen's palette wherever the screen is shown.
 export function NativeMacScreen(props: NativeMacScreenProps): ReactElement {
+  return (
+    <KitThemeProvider theme={useNativeKitTheme()}>
+      <MacScreen {...props} />
+    </KitThemeProvider>
+  );
+}
+
+function MacScreen(props: NativeMacScreenProps): ReactElement {
   const { session, selected, ready, busy, error } = props;
   const colors = useNativeColors();
   const column = useCenteredColumn();

@@ -5,6 +5,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -29,6 +30,13 @@ export type TextFieldProps = {
   autoFocus?: boolean;
   /** Enter (or the keyboard's return key) on a one-line field; the caller decides if it may run. */
   onSubmit?: () => void;
+  /** What the keyboard's return key says; "go" on a field that submits, else the platform's own. */
+  returnKey?: ReturnKeyTypeOptions;
+  /**
+   * For a field inside a container that draws its own fill and shape (a pill): no fill,
+   * border, corners or padding of its own, only the theme's text colours.
+   */
+  bare?: boolean;
   inputRef?: Ref<TextInput>;
   /** Size and placement of the input; its colours come from the theme. */
   style?: StyleProp<TextStyle>;
@@ -48,11 +56,21 @@ export function TextField({
   keyboardType,
   autoFocus,
   onSubmit,
+  returnKey,
+  bare = false,
   inputRef,
   style,
 }: TextFieldProps): ReactElement {
   const theme = useKitTheme();
   const { field } = theme;
+  // A bare field sets no padding at all, so each platform keeps its own inset of the text.
+  const box = bare
+    ? styles.bare
+    : [
+        styles.box,
+        { backgroundColor: field.fill, borderRadius: field.radius },
+        field.border ? { borderWidth: 1, borderColor: field.border } : null,
+      ];
   const input = (
     <TextInput
       ref={inputRef}
@@ -69,19 +87,10 @@ export function TextField({
       maxLength={maxLength}
       keyboardType={keyboardType}
       autoFocus={autoFocus}
-      returnKeyType={onSubmit ? 'go' : undefined}
+      returnKeyType={returnKey ?? (onSubmit ? 'go' : undefined)}
       {...(onSubmit && !multiline ? SUBMIT_BEHAVIOR : null)}
       onSubmitEditing={onSubmit && !multiline ? () => onSubmit() : undefined}
-      style={[
-        styles.input,
-        {
-          color: field.text,
-          backgroundColor: field.fill,
-          borderRadius: field.radius,
-        },
-        field.border ? { borderWidth: 1, borderColor: field.border } : null,
-        style,
-      ]}
+      style={[styles.text, box, { color: field.text }, style]}
     />
   );
   if (!showLabel) return input;
@@ -94,7 +103,9 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  input: { paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
+  text: { fontSize: 15 },
+  box: { paddingHorizontal: 12, paddingVertical: 10 },
+  bare: { backgroundColor: 'transparent' },
   labelled: { gap: 4 },
   caption: { fontSize: 13 },
 });

@@ -1,10 +1,11 @@
 // The list state's bottom bar: the updates switch, search and new bot; or, while
 // searching, the search field.
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
 import { NativeGlass } from '@/core/native-glass';
+import { TextField } from '@/ui/text-field';
 
 import type { MacBot } from '../mac-types';
 import { avatarColor, updatesPillText } from '../native-mac-logic';
@@ -35,17 +36,14 @@ export function BottomBar(props: BottomBarProps): ReactElement {
       <View style={styles.bar}>
         <NativeGlass style={[styles.pill, styles.searchPill]}>
           <Icon name="search" size={18} color={colors.secondary} />
-          <TextInput
-            accessibilityLabel="Search chats"
-            placeholder="Search chats"
-            placeholderTextColor={colors.secondary}
+          <TextField
+            label="Search chats"
             value={query}
             onChangeText={props.onQuery}
             autoFocus
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            style={[styles.searchField, { color: colors.ink }]}
+            returnKey="search"
+            bare
+            style={styles.searchField}
           />
         </NativeGlass>
         <RoundButton icon="close" label="Cancel search" onPress={props.onCancelSearch} />

@@ -1,10 +1,11 @@
 // The conversation's composer: options, the message field and the one round button that
 // sends the prompt or, with a busy bot and nothing typed, stops the response.
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
 import { NativeGlass } from '@/core/native-glass';
+import { TextField } from '@/ui/text-field';
 
 import type { MacBot } from '../mac-types';
 import { sendButtonState } from '../native-mac-logic';
@@ -38,14 +39,14 @@ export function Composer({
     <View style={styles.row}>
       <RoundButton icon="plus" label="Conversation options" onPress={onOptions} />
       <NativeGlass style={styles.pill}>
-        <TextInput
-          accessibilityLabel="Message Mac bot"
+        <TextField
+          label="Message Mac bot"
           placeholder={`Ask ${bot.name}`}
-          placeholderTextColor={colors.secondary}
           value={prompt}
           onChangeText={onPrompt}
           multiline
-          style={[styles.field, { color: colors.ink }]}
+          bare
+          style={styles.field}
         />
         <Pressable
           accessibilityRole="button"
