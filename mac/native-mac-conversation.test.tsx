@@ -1,24 +1,32 @@
+import { LIGHT_COLORS } from '@/core/native-colors';
 import {
   bot,
   buttonLabels,
   cardBot,
+  fieldTraits,
   HTTP_SESSION,
   renderScreen,
   typeInto,
 } from '@/test/mac/screen-test-utils';
 
 import type { MacBot } from './mac-types';
+import { PLAIN_KIT } from './plain-mac-styles';
 
 async function openConversation(
   open: MacBot,
   props: Parameters<typeof renderScreen>[0] = {},
+  hostTheme?: Parameters<typeof renderScreen>[2],
 ): Promise<Awaited<ReturnType<typeof renderScreen>>> {
-  return renderScreen({
-    session: HTTP_SESSION,
-    bots: [open, bot('Other')],
-    selected: open.id,
-    ...props,
-  });
+  return renderScreen(
+    {
+      session: HTTP_SESSION,
+      bots: [open, bot('Other')],
+      selected: open.id,
+      ...props,
+    },
+    undefined,
+    hostTheme,
+  );
 }
 
 describe('conversation', () => {
@@ -174,6 +182,32 @@ describe('composer', () => {
     const ui = await openConversation(open, { prompt, busy: true });
     expect(ui.state(ui.getByRole('button', label)).disabled).toBe(true);
   });
+
+  // Also under a host that set another kit look: the field inside the glass pill keeps the
+  // screen's colours and draws no box of its own.
+  it.each([
+    ['on its own', undefined],
+    ['under the plain view’s look', PLAIN_KIT],
+  ])(
+    'writes in a multi-line field of the pill that stops growing at a height, %s, without capitals or corrections',
+    async (_, host) => {
+      await openConversation(bot('Helper'), {}, host);
+      expect(fieldTraits('Message Mac bot')).toEqual({
+        hint: 'Ask Helper',
+        multiline: true,
+        maxHeight: expect.any(Number),
+        autoCorrect: false,
+        autoCapitalize: 'none',
+        returnKey: undefined,
+        focused: false,
+        text: LIGHT_COLORS.ink,
+        placeholder: LIGHT_COLORS.secondary,
+        fill: 'transparent',
+        border: false,
+        padded: false,
+      });
+    },
+  );
 
   it('opens the settings from the options button', async () => {
     const ui = await openConversation(bot('Helper'));

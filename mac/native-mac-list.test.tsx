@@ -1,7 +1,9 @@
+import { LIGHT_COLORS } from '@/core/native-colors';
 import {
   bot,
   buttonLabels,
   cardBot,
+  fieldTraits,
   hasField,
   HTTP_SESSION,
   isSelected,
@@ -109,6 +111,25 @@ describe('chat list', () => {
     await ui.press(ui.getByRole('button', 'Cancel search'));
     expect(ui.getByRole('button', 'Search chats')).toBeTruthy();
     expect(rows()).toEqual(['Open Research', 'Open Files', 'Open Notes']);
+  });
+
+  it('opens search on a focused field in the glass pill that neither capitalises nor corrects', async () => {
+    const ui = await renderScreen({ session: HTTP_SESSION, bots: [bot('Alpha')] });
+    await ui.press(ui.getByRole('button', 'Search chats'));
+    expect(fieldTraits('Search chats')).toEqual({
+      hint: 'Search chats',
+      multiline: false,
+      maxHeight: undefined,
+      autoCorrect: false,
+      autoCapitalize: 'none',
+      returnKey: 'search',
+      focused: true,
+      text: LIGHT_COLORS.ink,
+      placeholder: LIGHT_COLORS.secondary,
+      fill: 'transparent',
+      border: false,
+      padded: false,
+    });
   });
 
   it('shows the time of day for a message of today and the month and day for an older one', async () => {

@@ -44,3 +44,82 @@ export function fieldValue(label: string): string {
     require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   return String(rntl.screen.getByLabelText(label).props.value ?? '');
 }
+
+/** What a field offers its user: keyboard, focus and colours, read the same way on every platform. */
+export type FieldTraits = {
+  /** The placeholder's words. */
+  hint: string;
+  multiline: boolean;
+  /** The height it grows to at most; undefined when it grows without end. */
+  maxHeight: number | undefined;
+  autoCorrect: boolean;
+  autoCapitalize: string;
+  /** The return key's word; undefined for the platform's own. */
+  returnKey: string | undefined;
+  /** On the web, whether it holds the focus; natively, whether it asks for it when shown. */
+  focused: boolean;
+  /** Colours as lowercase "#rrggbb", or "transparent". */
+  text: string;
+  placeholder: string;
+  fill: string;
+  border: boolean;
+  /** Whether the field sets its own inner padding. */
+  padded: boolean;
+};
+
+const TRANSPARENT = 'transparent';
+
+function hex(color: unknown): string {
+  if (color === undefined || color === null) return TRANSPARENT;
+  const text = String(color).trim().toLowerCase();
+  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)$/.exec(text);
+  if (!rgb) return text;
+  if (rgb[4] !== undefined && Number(rgb[4]) === 0) return TRANSPARENT;
+  return `#${rgb
+    .slice(1, 4)
+    .map((part) => Number(part).toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+export function fieldTraits(label: string): FieldTraits {
+  if (isWeb) {
+    const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
+    const field = dom.getByLabelText(document.body, label) as HTMLInputElement;
+    const style = window.getComputedStyle(field);
+    const maxHeight = parseFloat(style.maxHeight);
+    return {
+      hint: field.placeholder,
+      multiline: field.tagName === 'TEXTAREA',
+      maxHeight: Number.isFinite(maxHeight) ? maxHeight : undefined,
+      autoCorrect: field.getAttribute('autocorrect') !== 'off',
+      autoCapitalize: field.getAttribute('autocapitalize') ?? 'sentences',
+      returnKey: field.getAttribute('enterkeyhint') ?? undefined,
+      focused: document.activeElement === field,
+      text: hex(style.color),
+      placeholder: hex(field.style.getPropertyValue('--placeholderTextColor')),
+      fill: hex(style.backgroundColor),
+      border: parseFloat(style.borderTopWidth || '0') > 0,
+      padded: parseFloat(style.paddingLeft || '0') > 0,
+    };
+  }
+  const rntl =
+    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  const props = rntl.screen.getByLabelText(label).props as Record<string, unknown>;
+  const style = (StyleSheet.flatten(props.style as never) ?? {}) as Record<string, unknown>;
+  const padding = ['padding', 'paddingHorizontal', 'paddingLeft', 'paddingStart'];
+  return {
+    hint: String(props.placeholder ?? ''),
+    multiline: props.multiline === true,
+    maxHeight: typeof style.maxHeight === 'number' ? style.maxHeight : undefined,
+    autoCorrect: props.autoCorrect !== false,
+    autoCapitalize: String(props.autoCapitalize ?? 'sentences'),
+    returnKey: props.returnKeyType === undefined ? undefined : String(props.returnKeyType),
+    focused: props.autoFocus === true,
+    text: hex(style.color),
+    placeholder: hex(props.placeholderTextColor),
+    fill: hex(style.backgroundColor),
+    border: Number(style.borderWidth ?? 0) > 0,
+    padded: padding.some((key) => style[key] !== undefined),
+  };
+}

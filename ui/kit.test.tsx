@@ -2,13 +2,16 @@ import * as rntl from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import { ALERT_COLOR, LIGHT_COLORS } from '@/core/native-colors';
+import { fieldTraits } from '@/test/fields';
 import { renderUi, type Ui } from '@/test/screen-ui';
 
 import { Button } from './button';
 import { Checkbox } from './checkbox';
+import { KitThemeProvider, nativeKitTheme, type KitTheme } from './kit-theme';
 import { nextTab } from './tab-keys';
 import { TabList } from './tab-list';
-import { TextField } from './text-field';
+import { TextField, type TextFieldProps } from './text-field';
 
 const onWeb = Platform.OS === 'web';
 const itWeb = onWeb ? it : it.skip;
@@ -152,6 +155,69 @@ describe('TextField', () => {
     await renderUi(<Form onSubmit={onSubmit} />);
     rntl.fireEvent(rntl.screen.getByLabelText('Mac pairing code'), 'submitEditing');
     expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Partial<TextFieldProps>, string | undefined]>([
+    ['a plain field', {}, undefined],
+    ['a field that submits', { onSubmit: () => undefined }, 'go'],
+    ['a search field', { returnKey: 'search' }, 'search'],
+    [
+      'a field that submits and names its key',
+      { onSubmit: () => undefined, returnKey: 'send' },
+      'send',
+    ],
+    ['a bare multi-line field', { multiline: true, bare: true }, undefined],
+  ])(
+    '%s neither capitalises nor corrects, and its return key reads %p',
+    async (_, props, returnKey) => {
+      await renderUi(
+        <TextField label="Search chats" value="" onChangeText={jest.fn()} {...props} />,
+      );
+      expect(fieldTraits('Search chats')).toMatchObject({
+        autoCorrect: false,
+        autoCapitalize: 'none',
+        returnKey,
+        multiline: props.multiline === true,
+      });
+    },
+  );
+
+  // Colours that no palette uses, so a field that ignored the theme would show it.
+  const OWN: KitTheme = {
+    ...nativeKitTheme(LIGHT_COLORS, {
+      alert: ALERT_COLOR,
+      onBlue: '#ffffff',
+      legible: (color) => color,
+    }),
+    field: {
+      fill: '#21162f',
+      border: '#3c2b50',
+      text: '#f0e8ff',
+      placeholder: '#897d99',
+      radius: 8,
+    },
+  };
+
+  it.each([
+    ['boxed', false, { fill: '#21162f', border: true, padded: true }],
+    ['bare', true, { fill: 'transparent', border: false, padded: false }],
+  ])('a %s field takes its text colours from the theme', async (_, bare, box) => {
+    await renderUi(
+      <KitThemeProvider theme={OWN}>
+        <TextField
+          label="Message Mac bot"
+          value="hello"
+          onChangeText={jest.fn()}
+          bare={bare}
+          style={{ fontSize: 16 }}
+        />
+      </KitThemeProvider>,
+    );
+    expect(fieldTraits('Message Mac bot')).toMatchObject({
+      text: '#f0e8ff',
+      placeholder: '#897d99',
+      ...box,
+    });
   });
 });
 

@@ -7,12 +7,13 @@ import { Platform } from 'react-native';
 
 import { MemoryPolicy, type MemoryPolicyLog } from '@/test/policy/policy-test-utils';
 import { renderUi, type Ui, type UiElement } from '@/test/screen-ui';
+import { KitThemeProvider, type KitTheme } from '@/ui/kit-theme';
 
 import type { NativeMacScreenProps } from '../../mac/mac-screen-props';
 import type { MacBot, MacCard, MacSession } from '../../mac/mac-types';
 import { NativeMacScreen } from '../../mac/native-mac-screen';
 
-export { fieldValue, hasField, typeInto } from '@/test/fields';
+export { fieldTraits, fieldValue, hasField, typeInto } from '@/test/fields';
 
 export const HTTP_SESSION: MacSession = {
   origin: 'http://studio.local:8810',
@@ -64,10 +65,14 @@ function newCalls(): Calls {
   };
 }
 
-/** Renders the screen below a memory policy boundary; selected and prompt behave as the controller's. */
+/**
+ * Renders the screen below a memory policy boundary; selected and prompt behave as the
+ * controller's. A host theme stands for a screen around it that set its own kit look.
+ */
 export async function renderScreen(
   initial: Partial<NativeMacScreenProps> = {},
   log?: MemoryPolicyLog,
+  hostTheme?: KitTheme,
 ): Promise<Ui & ScreenDriver> {
   const calls = newCalls();
   const driver: { apply: (next: Partial<NativeMacScreenProps>) => void } = {
@@ -145,7 +150,13 @@ export async function renderScreen(
 
   const ui = await renderUi(
     <MemoryPolicy log={log}>
-      <Controller />
+      {hostTheme ? (
+        <KitThemeProvider theme={hostTheme}>
+          <Controller />
+        </KitThemeProvider>
+      ) : (
+        <Controller />
+      )}
     </MemoryPolicy>,
   );
   return {
@@ -157,14 +168,13 @@ export async function renderScreen(
 
 const isWeb = Platform.OS === 'web';
 
-
-
-
 export function isSelected(element: UiElement): boolean {
   // A button tells a switched-on state as pressed on the web; tabs and rows as selected.
   if (isWeb) {
     const node = element as unknown as HTMLElement;
-    return node.getAttribute('aria-pressed') === 'true' || node.getAttribute('aria-selected') === 'true';
+    return (
+      node.getAttribute('aria-pressed') === 'true' || node.getAttribute('aria-selected') === 'true'
+    );
   }
   const props = (element as unknown as { props: Record<string, unknown> }).props;
   const state = props.accessibilityState as { selected?: boolean } | undefined;
