@@ -366,6 +366,36 @@ function reaches(levels: readonly Level[], k: number, at: number): boolean {
   return false;
 }
 
+/**
+ * A chain of two stages, whose first stage has no age phrase: each occurrence of the second
+ * needs only the latest occurrence of the first that ends by it, decided by one gap check.
+ * What that one misses, every earlier one misses too, and so does every later term.
+ */
+function pairOccurs(text: SpacedText, first: Level, last: Level): boolean {
+  const { s } = text;
+  const { gap } = last;
+  for (let from = 0; ;) {
+    const at = seekStage(s, last, from);
+    if (at === NONE || seekStage(s, first, first.settled) === NONE) return false;
+    if (first.nextEnd > at) {
+      // None ends by this term: a usable one ends after the next that does not.
+      from = first.nextEnd > at + 1 ? first.nextEnd : at + 1;
+      continue;
+    }
+    let end = first.nextEnd;
+    first.settled = first.next + 1;
+    // The one after it, found here, is where the next search starts anyway; only where it
+    // too ends by this term is the latest searched for, back from the term (and found: it
+    // is that one at the earliest).
+    if (seekStage(s, first, first.settled) !== NONE && first.nextEnd <= at) {
+      first.settled = latestBefore(s, first, first.settled, at) + 1;
+      end = latestEnd;
+    }
+    if (inReach(text, end, at, gap)) return true;
+    from = at + 1;
+  }
+}
+
 /** Whether the chain occurs in the text. */
 export function chainOccurs(text: SpacedText, chain: Chain): boolean {
   const { s } = text;
@@ -395,6 +425,7 @@ export function chainOccurs(text: SpacedText, chain: Chain): boolean {
   const last = levels[k];
   if (k === 0) return seekStage(s, last, 0) !== NONE;
   const before = levels[k - 1];
+  if (k === 1 && chain.stages[0].ages !== true) return pairOccurs(text, before, last);
   for (let from = 0; ;) {
     const at = seekStage(s, last, from);
     if (at === NONE) return false;

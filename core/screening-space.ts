@@ -245,14 +245,15 @@ function reachByPattern(
   return true;
 }
 
-const WALKS = new Map<number, RegExp>();
+/** Walks by their number of units: an index read costs less than a lookup in a map. */
+const WALKS: RegExp[] = [];
 
 /** A sticky walk over exactly `units` units. */
 function walkOf(units: number): RegExp {
-  let walk = WALKS.get(units);
-  if (!walk) {
+  let walk = WALKS[units];
+  if (walk === undefined) {
     walk = new RegExp(unitsPattern(units), 'y');
-    WALKS.set(units, walk);
+    WALKS[units] = walk;
   }
   return walk;
 }
@@ -282,9 +283,9 @@ export function inReach(text: SpacedText, end: number, at: number, gap: number):
 export function walkReaches(text: SpacedText, end: number, at: number, gap: number): boolean {
   if (gap < FRAME.length) {
     try {
-      const walk = walkOf(gap);
+      const walk = WALKS[gap] ?? walkOf(gap);
       walk.lastIndex = end + FRAME.length;
-      if (walk.test(framed(text))) return walk.lastIndex >= at + FRAME.length;
+      if (walk.test(text.framed ?? framed(text))) return walk.lastIndex >= at + FRAME.length;
     } catch {
       // An engine that caps one match's work: step on by hand.
     }
