@@ -11,7 +11,8 @@ import { renderUiWithPolicy } from '@/test/policy/policy-test-utils';
 import type { Ui } from '@/test/screen-ui';
 import { installTestStore } from '@/test/secure-store-env';
 
-import { AndroidPairScreen, PairScreen } from './pair-screen';
+import { AndroidPairScreen } from './android-home';
+import { PairScreen } from './pair-screen';
 
 type Params = Record<string, string | string[]>;
 

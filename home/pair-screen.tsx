@@ -1,7 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { type ReactElement, useEffect, useState } from 'react';
 
-import { SolanaWallet } from '@/desk/solana-wallet';
 import type { MacInvitation } from '@/mac/mac-types';
 
 import { NativeHome } from './native-home';
@@ -22,7 +21,7 @@ function takeCarried(): MacInvitation | undefined {
  * to a bare "/pair" (on the web, its history entry too), so that no address bar, history
  * entry or restored route holds the code or the token.
  */
-function usePairInvitation(): MacInvitation | undefined {
+export function usePairInvitation(): MacInvitation | undefined {
   const params: RouteParams = useLocalSearchParams();
   // The parameters are flat texts from one address: their text is a small, exact key.
   const signature = Object.keys(params).length > 0 ? JSON.stringify(params) : '';
@@ -45,8 +44,4 @@ function usePairInvitation(): MacInvitation | undefined {
 
 export function PairScreen(): ReactElement {
   return <NativeHome invitation={usePairInvitation()} />;
-}
-
-export function AndroidPairScreen(): ReactElement {
-  return <NativeHome invitation={usePairInvitation()} walletContent={<SolanaWallet />} />;
 }

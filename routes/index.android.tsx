@@ -1,6 +1,8 @@
 import { deferredComponent } from '@/core/deferred-component';
 
-// Every build bundles every route file; deferred, this one stays out of the others' start.
+// Every build bundles every route file. The after-consent module is the running build's
+// own, so on the platform this file is for it gives that platform's home, and anywhere else
+// the one the plain route gives.
 export default deferredComponent(() =>
-  import('@/home/after-consent').then((module) => module.AndroidHome),
+  import('@/home/after-consent').then((module) => module.Home),
 );

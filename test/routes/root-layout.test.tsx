@@ -5,14 +5,15 @@ import { act, type ReactElement, useEffect, useState } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { AppProviders } from '@/core/app-providers';
+import type { Deferred } from '@/core/deferred-component';
 import { hasPolicyConsent } from '@/core/policy-state';
 import { vault, VAULT_KEYS } from '@/core/vault';
 import { useWallet } from '@/core/wallet';
 import * as walletCache from '@/core/wallet-cache';
 import { HomeScreen } from '@/desk/home-screen';
-import { AndroidHome } from '@/home/android-home';
+import { AndroidHome, AndroidPairScreen } from '@/home/android-home';
 import { NativeHome } from '@/home/native-home';
-import { AndroidPairScreen, PairScreen } from '@/home/pair-screen';
+import { PairScreen } from '@/home/pair-screen';
 import { ACCEPT_SENTENCE, ADULT_SENTENCE } from '@/policy/consent-screen';
 import { type PolicyContext, usePolicy } from '@/policy/policy-context';
 import { clearVault } from '@/test/policy/policy-test-fixture';
@@ -209,13 +210,20 @@ describe('RootLayout', () => {
     expect(create).toHaveBeenCalledTimes(1);
   });
 
-  it('resolves index and pair to the platform screens', async () => {
-    const screens = {
+  it('resolves index and pair to the platform screens, from every route file the build bundles', async () => {
+    const screens: Record<string, [unknown, unknown]> = {
       android: [AndroidHome, AndroidPairScreen],
       ios: [NativeHome, PairScreen],
-    } as Record<string, unknown[]>;
+    };
+    const [home, pair] = screens[Platform.OS] ?? [HomeScreen, PairScreen];
     // Each route loads its screen in a bundle of its own.
-    const loaded = await Promise.all([IndexRoute.preload(), PairRoute.preload()]);
-    expect(loaded).toEqual(screens[Platform.OS] ?? [HomeScreen, PairScreen]);
+    expect(await Promise.all([IndexRoute.preload(), PairRoute.preload()])).toEqual([home, pair]);
+    // The router bundles the other platforms' variants too; none of them may load nothing.
+    const variants: [Deferred<object>, unknown][] = [
+      [require('../../routes/index.android').default, home],
+      [require('../../routes/index.ios').default, home],
+      [require('../../routes/pair.android').default, pair],
+    ];
+    for (const [route, screen] of variants) expect(await route.preload()).toBe(screen);
   });
 });
