@@ -1,14 +1,15 @@
 // Builds every platform's JavaScript as a release would (Hermes bytecode for Android and
 // iOS, the web export locked as it ships) and fails when a build fails, a bundle holds test
-// code, a package is bundled twice, or the web page is not locked.
+// code, a package is bundled twice, a build carries another platform's home, the web's
+// after-consent screens are not one chunk apart from its start, or the web page is not locked.
 //   npx tsx scripts/check-builds.ts [--keep]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { readBuildSettings } from '../core/build-settings';
 
-import { analyse, findBundles, packageOf } from './lib/bundle-report';
+import { analyse, findBundles, packageOf, screenPlacementProblems } from './lib/bundle-report';
 import { describe, exportBundles } from './lib/exports';
 import { inlineScripts, lockExport } from './lib/web-policy';
 
@@ -29,8 +30,11 @@ async function main(): Promise<void> {
     for (const platform of ['android', 'ios', 'web']) {
       if (!bundles.some((bundle) => bundle.platform === platform)) problems.push(`${platform}: no bundle was exported`);
     }
+    const placed = new Map<string, { name: string; sources: string[] }[]>();
     for (const bundle of bundles) {
       const report = analyse(bundle);
+      const held = { name: basename(bundle.file), sources: report.sources };
+      placed.set(bundle.platform, [...(placed.get(bundle.platform) ?? []), held]);
       console.log(describe(report));
       const native = bundle.platform !== 'web';
       const head = readFileSync(bundle.file).subarray(0, HERMES_MAGIC.length);
@@ -48,6 +52,8 @@ async function main(): Promise<void> {
         problems.push(`${bundle.platform}: ${duplicate.name} is bundled more than once: ${duplicate.copies.join(', ')}`);
       }
     }
+    for (const [platform, held] of placed)
+      for (const problem of screenPlacementProblems(platform, held)) problems.push(`${platform}: ${problem}`);
     const policy = lockExport(outDir, readBuildSettings(process.env));
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     if (/'unsafe-(inline|eval)'/.test(policy.split(';').find((part) => part.trim().startsWith('script-src')) ?? ''))
@@ -60,7 +66,7 @@ async function main(): Promise<void> {
   }
   for (const problem of problems) console.log(`FAIL ${problem}`);
   if (problems.length) process.exit(1);
-  console.log('builds: every platform built, no test code, one copy of each package');
+  console.log('builds: every platform built, no test code, one copy of each package, each its own screens');
 }
 
 main().catch((error: unknown) => {

@@ -4,6 +4,7 @@ import {
   duplicatePackages,
   isTestSource,
   packageOf,
+  screenPlacementProblems,
 } from './bundle-report';
 
 describe('source-map reading', () => {
@@ -94,5 +95,91 @@ describe('second copies of a package', () => {
         '/node_modules/react-native-svg/src/elements/Rect.web.tsx',
       ]),
     ).toEqual([]);
+  });
+});
+
+describe('where the screens are bundled', () => {
+  const START = ['/index.ts', '/routes/_layout.tsx', '/routes/index.tsx', '/ui/button.tsx'];
+  const AFTER = [
+    '/home/after-consent.ts',
+    '/core/app-providers.tsx',
+    '/desk/home-screen.tsx',
+    '/home/pair-screen.tsx',
+  ];
+  const NATIVE = [
+    '/routes/_layout.tsx',
+    '/core/app-providers.tsx',
+    '/home/native-home.tsx',
+    '/home/pair-screen.tsx',
+  ];
+  const inBundles = (...bundles: [string, string[]][]) =>
+    bundles.map(([name, sources]) => ({ name, sources }));
+
+  it.each([
+    [
+      'the web start apart from one after-consent chunk',
+      'web',
+      inBundles(['index.js', START], ['after-consent.js', AFTER]),
+      [],
+    ],
+    ['the iOS home alone', 'ios', inBundles(['index.hbc', NATIVE]), []],
+    [
+      'the Android home and its wallet card',
+      'android',
+      inBundles(['index.hbc', [...NATIVE, '/home/android-home.tsx']]),
+      [],
+    ],
+    [
+      'the general home in a native build',
+      'android',
+      inBundles(['index.hbc', [...NATIVE, '/desk/home-screen.tsx']]),
+      ['index.hbc holds /desk/home-screen.tsx, a screen of another platform'],
+    ],
+    [
+      "Android's home on iOS",
+      'ios',
+      inBundles(['index.hbc', [...NATIVE, '/home/android-home.tsx']]),
+      ['index.hbc holds /home/android-home.tsx, a screen of another platform'],
+    ],
+    [
+      "Android's home in the web chunk",
+      'web',
+      inBundles(['index.js', START], ['after-consent.js', [...AFTER, '/home/android-home.tsx']]),
+      ['after-consent.js holds /home/android-home.tsx, a screen of another platform'],
+    ],
+    [
+      'the web home in the start bundle',
+      'web',
+      inBundles(
+        ['index.js', [...START, '/desk/home-screen.tsx']],
+        ['after-consent.js', AFTER.filter((s) => !s.startsWith('/desk/'))],
+      ),
+      ['/desk/home-screen.tsx is in the bundle the page loads at start'],
+    ],
+    [
+      'a chunk per web screen',
+      'web',
+      inBundles(
+        ['index.js', START],
+        ['home.js', ['/core/app-providers.tsx', '/desk/home-screen.tsx']],
+        ['pair.js', ['/home/pair-screen.tsx']],
+      ),
+      ['what draws after consent is split over home.js, pair.js'],
+    ],
+    [
+      'the pair screen in two chunks and missing providers',
+      'web',
+      inBundles(
+        ['index.js', START],
+        ['a.js', ['/desk/home-screen.tsx', '/home/pair-screen.tsx']],
+        ['b.js', ['/home/pair-screen.tsx']],
+      ),
+      [
+        'no bundle holds /core/app-providers.tsx',
+        '/home/pair-screen.tsx is in more than one chunk (a.js, b.js)',
+      ],
+    ],
+  ])('%s', (_case, platform, bundles, problems) => {
+    expect(screenPlacementProblems(platform, bundles)).toEqual(problems);
   });
 });

@@ -19,6 +19,8 @@ export type BundleReport = {
   testCode: string[];
   /** Packages bundled from more than one place, with the places. */
   duplicates: { name: string; copies: string[] }[];
+  /** Every source the bundle holds code of. */
+  sources: string[];
 };
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -193,7 +195,52 @@ export function analyse(bundle: BundleFile): BundleReport {
       .sort((a, b) => b.bytes - a.bytes),
     testCode: map.sources.filter(isTestSource),
     duplicates: duplicatePackages(map.sources),
+    sources: map.sources,
   };
+}
+
+// Each build's after-consent module is its own platform's: these screens are drawn only on
+// the builds not listed, and a build that lists them carries code it never runs.
+const FOREIGN_SCREENS: Record<string, string[]> = {
+  android: ['/desk/home-screen.tsx'],
+  ios: ['/desk/home-screen.tsx', '/home/android-home.tsx'],
+  web: ['/home/android-home.tsx'],
+};
+
+// What the web draws after consent: one chunk apart from the start's bundle. Split into
+// several, the code they share would move into a bundle the page loads at start.
+const WEB_AFTER_CONSENT = [
+  '/core/app-providers.tsx',
+  '/desk/home-screen.tsx',
+  '/home/pair-screen.tsx',
+];
+const WEB_START = '/routes/_layout.tsx';
+
+/** Where one platform's bundles hold the screens wrongly, as sentences. */
+export function screenPlacementProblems(
+  platform: string,
+  bundles: { name: string; sources: string[] }[],
+): string[] {
+  const holding = (source: string): string[] =>
+    bundles.filter((bundle) => bundle.sources.includes(source)).map((bundle) => bundle.name);
+  const problems = (FOREIGN_SCREENS[platform] ?? []).flatMap((source) =>
+    holding(source).map((name) => `${name} holds ${source}, a screen of another platform`),
+  );
+  if (platform !== 'web') return problems;
+  const start = holding(WEB_START);
+  const chunks = new Set<string>();
+  for (const source of WEB_AFTER_CONSENT) {
+    const found = holding(source);
+    if (found.length === 0) problems.push(`no bundle holds ${source}`);
+    else if (found.some((name) => start.includes(name)))
+      problems.push(`${source} is in the bundle the page loads at start`);
+    else if (found.length > 1)
+      problems.push(`${source} is in more than one chunk (${found.join(', ')})`);
+    else chunks.add(found[0]);
+  }
+  if (chunks.size > 1)
+    problems.push(`what draws after consent is split over ${[...chunks].join(', ')}`);
+  return problems;
 }
 
 /** The JavaScript or bytecode bundles of an `expo export` output folder, with their maps. */
