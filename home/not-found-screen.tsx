@@ -2,9 +2,10 @@
 // app answers only its own routes and lists none of them.
 import { Link } from 'expo-router';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
+import { Heading } from '@/ui/heading';
 
 export const NOT_FOUND_TITLE = 'This page does not exist';
 export const HOME_LINK_LABEL = 'Go to the home screen';
@@ -13,9 +14,9 @@ export function NotFoundScreen(): ReactElement {
   const colors = useNativeColors();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+      <Heading level={1} style={[styles.title, { color: colors.ink }]}>
         {NOT_FOUND_TITLE}
-      </Text>
+      </Heading>
       <Link href="/" replace accessibilityRole="link" style={[styles.link, { color: colors.blue }]}>
         {HOME_LINK_LABEL}
       </Link>

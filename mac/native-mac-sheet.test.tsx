@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { Platform } from 'react-native';
 
+import { headingLevel } from '@/test/headings';
 import { bot, HTTP_SESSION, renderScreen } from '@/test/mac/screen-test-utils';
 
 const HTTP_CAPTION =
@@ -46,6 +47,26 @@ describe('settings sheet', () => {
     expect(ui.getByText('Pair using the QR in Settings → Phone.')).toBeTruthy();
     expect(ui.queryByRole('button', 'Disconnect Mac on this phone')).toBeNull();
     expect(ui.queryByText(HTTP_CAPTION)).toBeNull();
+  });
+
+  // The list's title and the sheet's lie at the top level; the sheet's groups under them.
+  it('titles the screen and the sheet at level 1 and the sheet’s groups at level 2', async () => {
+    const ui = await renderScreen({
+      session: HTTP_SESSION,
+      bots: [bot('Helper')],
+      quarantined: ['Night shift'],
+    });
+    await ui.press(ui.getByRole('button', 'Settings'));
+    const headings = ui
+      .getAllByRole('header')
+      .map((heading) => [ui.text(heading), headingLevel(heading)]);
+    expect(headings).toEqual([
+      ['Chats', 1],
+      ['Settings', 1],
+      ['Studio Mac', 2],
+      ['Privacy and safety', 2],
+      ['Content withheld on this phone', 2],
+    ]);
   });
 
   it.each([

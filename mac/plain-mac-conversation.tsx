@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 
 import { uniqueKeys } from '@/core/list-keys';
 import { Button } from '@/ui/button';
+import { Heading } from '@/ui/heading';
 import { TextField } from '@/ui/text-field';
 
 import { isSet } from './mac-client';
@@ -75,9 +76,9 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
   );
   return (
     <>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Heading level={3} style={styles.heading}>
         {title}
-      </Text>
+      </Heading>
       {description !== '' ? <Text style={styles.caption}>{description}</Text> : null}
       {messages.map((message, index) => (
         <Message

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
 import { safeBotName } from '@/core/screening';
+import { Heading } from '@/ui/heading';
 
 import { PolicyButton } from './policy-button';
 import { usePolicy } from './policy-context';
@@ -33,9 +34,9 @@ export function PolicySettings({ quarantined = NONE }: PolicySettingsProps): Rea
   const small = [styles.small, { color: colors.secondary }];
   return (
     <View style={styles.group}>
-      <Text accessibilityRole="header" style={heading}>
+      <Heading level={2} style={heading}>
         Privacy and safety
-      </Text>
+      </Heading>
       <PolicyButton title="Privacy Policy" onPress={() => policy.showLegal('privacy')} />
       <PolicyButton title="Terms and EULA" onPress={() => policy.showLegal('terms')} />
       <PolicyButton title="Open source license" onPress={() => policy.showLegal('license')} />
@@ -46,17 +47,17 @@ export function PolicySettings({ quarantined = NONE }: PolicySettingsProps): Rea
       />
       <Text style={small}>{EMAIL_NOTE}</Text>
       {blocked.length > 0 ? (
-        <Text accessibilityRole="header" style={heading}>
+        <Heading level={2} style={heading}>
           Blocked bots on this phone
-        </Text>
+        </Heading>
       ) : null}
       {blocked.map(([key, name]) => (
         <PolicyButton key={key} title={`Unblock ${name}`} onPress={() => policy.unblock(key)} />
       ))}
       {quarantined.length > 0 ? (
-        <Text accessibilityRole="header" style={heading}>
+        <Heading level={2} style={heading}>
           Content withheld on this phone
-        </Text>
+        </Heading>
       ) : null}
       {quarantined.map((name, i) => (
         // Names may repeat; their place keeps the keys apart.

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+
+import { Heading } from '@/ui/heading';
 
 import { useHomeStyles } from '../home-styles';
 import type { IosHomeModel } from '../use-ios-home';
@@ -19,9 +21,9 @@ export function CardTab({ home }: { home: IosHomeModel }): ReactElement {
       <VaultPanel home={home} />
       {home.session && (
         <View style={styles.panel}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Heading level={3} style={styles.heading}>
             SHOP WITH QUOLM
-          </Text>
+          </Heading>
           {home.card?.shoppingConnected ? (
             <PurchasePanel home={home} />
           ) : (

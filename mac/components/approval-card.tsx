@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { over } from '@/core/legible-color';
 import { useNativeColors, useNativeSignals } from '@/core/native-colors';
+import { Heading } from '@/ui/heading';
 
 import { withAlpha } from '../bot-colors';
 import type { MacCard } from '../mac-types';
@@ -43,9 +44,9 @@ export const ApprovalCard = memo(function ApprovalCard({
       <Text style={[styles.status, { color: legible(accent, over(accent, tint, colors.background)) }]}>
         {cardStatus(card)}
       </Text>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+      <Heading level={2} style={[styles.title, { color: colors.ink }]}>
         {typeof card.title === 'string' ? card.title : ''}
-      </Text>
+      </Heading>
       {subtitle !== '' ? (
         <Text selectable style={[styles.subtitle, { color: colors.secondary }]}>
           {subtitle}

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNativeColors, useNativeSignals } from '@/core/native-colors';
+import { Heading } from '@/ui/heading';
 
 import type { MacBot } from '../mac-types';
 import { avatarColor } from '../native-mac-logic';
@@ -42,9 +43,9 @@ export function MacHeader({
     <View style={styles.header}>
       <RoundButton icon="computer" label="Mac connection" onPress={onSettings} />
       <View style={styles.centre}>
-        <Text accessibilityRole="header" style={[styles.heading, { color: colors.ink }]}>
+        <Heading level={1} style={[styles.heading, { color: colors.ink }]}>
           Chats
-        </Text>
+        </Heading>
         <Text
           numberOfLines={1}
           style={[styles.line, { color: error !== '' ? signals.alert : colors.secondary }]}
