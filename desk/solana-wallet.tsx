@@ -1,27 +1,32 @@
 // The card that connects an installed Solana wallet app, shows its address and SOL
 // balance, and shows the QUOLM token's mint.
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { QUOLM_MINT } from '@/core/config';
-import { ALERT_COLOR, type NativeColors, useNativeColors } from '@/core/native-colors';
+import { ALERT_COLOR, useNativeColors } from '@/core/native-colors';
+import { Button } from '@/ui/button';
 import { ErrorBoundary } from '@/ui/error-boundary';
+import { Heading } from '@/ui/heading';
+import { useNativeKitTheme } from '@/ui/kit-theme';
 
 import { useSolanaWallet } from './use-solana-wallet';
 
-type ButtonProps = { title: string; onPress: () => void; disabled: boolean; colors: NativeColors };
+type CardButtonProps = { title: string; onPress: () => void; disabled: boolean; busy?: boolean };
 
-function CardButton({ title, onPress, disabled, colors }: ButtonProps): ReactElement {
+// The kit's secondary button in the native look, whichever screen holds the card.
+function CardButton({ title, onPress, disabled, busy }: CardButtonProps): ReactElement {
+  const theme = useNativeKitTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+    <Button
+      title={title}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: colors.surface }, disabled && styles.disabled]}
-    >
-      <Text style={[styles.buttonText, { color: colors.blue }]}>{title}</Text>
-    </Pressable>
+      disabled={disabled}
+      busy={busy}
+      variant="secondary"
+      theme={theme}
+      style={styles.button}
+    />
   );
 }
 
@@ -42,9 +47,9 @@ function WalletCard(): ReactElement {
   return (
     <View style={styles.card}>
       <Text style={label}>SOLANA MOBILE</Text>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.ink }]}>
+      <Heading level={2} style={[styles.title, { color: colors.ink }]}>
         Your wallet. Your control.
-      </Text>
+      </Heading>
       <Text style={caption}>
         Connect Seed Vault Wallet, Solflare or Phantom installed on this Android device.
       </Text>
@@ -65,13 +70,11 @@ function WalletCard(): ReactElement {
             title="Refresh SOL balance"
             onPress={state.refreshBalance}
             disabled={state.busy}
-            colors={colors}
           />
           <CardButton
             title="Disconnect wallet"
             onPress={state.disconnect}
             disabled={state.busy}
-            colors={colors}
           />
         </View>
       ) : (
@@ -79,7 +82,7 @@ function WalletCard(): ReactElement {
           title={state.busy ? 'Opening wallet…' : 'Use Installed Wallet'}
           onPress={state.connect}
           disabled={state.busy}
-          colors={colors}
+          busy={state.busy}
         />
       )}
       <Text style={caption}>
@@ -101,7 +104,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '700' },
   caption: { fontSize: 14, lineHeight: 20 },
   value: { fontSize: 15, fontWeight: '500' },
-  button: { alignItems: 'center', borderRadius: 14, paddingHorizontal: 16, paddingVertical: 13 },
-  buttonText: { fontSize: 16, fontWeight: '600' },
-  disabled: { opacity: 0.5 },
+  // The card's own corners and height on the kit's button.
+  button: { borderRadius: 14, paddingVertical: 13 },
 });
