@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QUOLM_MINT } from '@/core/config';
-import { ALERT_COLOR, useNativeColors } from '@/core/native-colors';
+import { useNativeColors, useNativeSignals } from '@/core/native-colors';
 import { Button } from '@/ui/button';
 import { ErrorBoundary } from '@/ui/error-boundary';
 import { Heading } from '@/ui/heading';
@@ -40,6 +40,7 @@ export function SolanaWallet(): ReactElement {
 
 function WalletCard(): ReactElement {
   const colors = useNativeColors();
+  const signals = useNativeSignals();
   const state = useSolanaWallet();
   const label = [styles.label, { color: colors.blue }];
   const caption = [styles.caption, { color: colors.secondary }];
@@ -54,7 +55,7 @@ function WalletCard(): ReactElement {
         Connect Seed Vault Wallet, Solflare or Phantom installed on this Android device.
       </Text>
       {state.error ? (
-        <Text accessibilityRole="alert" style={[styles.caption, { color: ALERT_COLOR }]}>
+        <Text accessibilityRole="alert" style={[styles.caption, { color: signals.alert }]}>
           {state.error}
         </Text>
       ) : null}

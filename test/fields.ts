@@ -4,6 +4,8 @@
 import { act } from 'react';
 import { Platform } from 'react-native';
 
+import { hexColor } from './colors';
+
 const isWeb = Platform.OS === 'web';
 
 /** Replaces the text of the field with this accessibility label, as typing would. */
@@ -67,20 +69,6 @@ export type FieldTraits = {
   padded: boolean;
 };
 
-const TRANSPARENT = 'transparent';
-
-function hex(color: unknown): string {
-  if (color === undefined || color === null) return TRANSPARENT;
-  const text = String(color).trim().toLowerCase();
-  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)$/.exec(text);
-  if (!rgb) return text;
-  if (rgb[4] !== undefined && Number(rgb[4]) === 0) return TRANSPARENT;
-  return `#${rgb
-    .slice(1, 4)
-    .map((part) => Number(part).toString(16).padStart(2, '0'))
-    .join('')}`;
-}
-
 export function fieldTraits(label: string): FieldTraits {
   if (isWeb) {
     const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
@@ -95,9 +83,9 @@ export function fieldTraits(label: string): FieldTraits {
       autoCapitalize: field.getAttribute('autocapitalize') ?? 'sentences',
       returnKey: field.getAttribute('enterkeyhint') ?? undefined,
       focused: document.activeElement === field,
-      text: hex(style.color),
-      placeholder: hex(field.style.getPropertyValue('--placeholderTextColor')),
-      fill: hex(style.backgroundColor),
+      text: hexColor(style.color),
+      placeholder: hexColor(field.style.getPropertyValue('--placeholderTextColor')),
+      fill: hexColor(style.backgroundColor),
       border: parseFloat(style.borderTopWidth || '0') > 0,
       padded: parseFloat(style.paddingLeft || '0') > 0,
     };
@@ -116,9 +104,9 @@ export function fieldTraits(label: string): FieldTraits {
     autoCapitalize: String(props.autoCapitalize ?? 'sentences'),
     returnKey: props.returnKeyType === undefined ? undefined : String(props.returnKeyType),
     focused: props.autoFocus === true,
-    text: hex(style.color),
-    placeholder: hex(props.placeholderTextColor),
-    fill: hex(style.backgroundColor),
+    text: hexColor(style.color),
+    placeholder: hexColor(props.placeholderTextColor),
+    fill: hexColor(style.backgroundColor),
     border: Number(style.borderWidth ?? 0) > 0,
     padded: padding.some((key) => style[key] !== undefined),
   };
