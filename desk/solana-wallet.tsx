@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QUOLM_MINT } from '@/core/config';
-import { useNativeColors, useNativeSignals } from '@/core/native-colors';
+import { useNativeColors } from '@/core/native-colors';
+import { AlertLine } from '@/ui/alert-panel';
 import { Button } from '@/ui/button';
 import { ErrorBoundary } from '@/ui/error-boundary';
 import { Heading } from '@/ui/heading';
@@ -40,7 +41,8 @@ export function SolanaWallet(): ReactElement {
 
 function WalletCard(): ReactElement {
   const colors = useNativeColors();
-  const signals = useNativeSignals();
+  // The card keeps the native look, whichever screen holds it.
+  const theme = useNativeKitTheme();
   const state = useSolanaWallet();
   const label = [styles.label, { color: colors.blue }];
   const caption = [styles.caption, { color: colors.secondary }];
@@ -55,9 +57,7 @@ function WalletCard(): ReactElement {
         Connect Seed Vault Wallet, Solflare or Phantom installed on this Android device.
       </Text>
       {state.error ? (
-        <Text accessibilityRole="alert" style={[styles.caption, { color: signals.alert }]}>
-          {state.error}
-        </Text>
+        <AlertLine message={state.error} theme={theme} style={styles.caption} />
       ) : null}
       {state.account ? (
         <View style={styles.group}>

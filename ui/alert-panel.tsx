@@ -1,8 +1,15 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Button } from './button';
-import { useKitTheme } from './kit-theme';
+import { useKitTheme, type KitTheme } from './kit-theme';
 
 export type AlertPanelProps = {
   message: string;
@@ -21,6 +28,25 @@ export function AlertPanel({ message, onDismiss, style }: AlertPanelProps): Reac
       </Text>
       {onDismiss ? <Button title="Dismiss" variant="secondary" onPress={onDismiss} /> : null}
     </View>
+  );
+}
+
+export type AlertLineProps = {
+  message: string;
+  /** A look of its own, whatever theme the screen around it has set. */
+  theme?: KitTheme;
+  /** Size and placement of the text; its colour comes from the theme. */
+  style?: StyleProp<TextStyle>;
+};
+
+/** An alert as a line of text alone, for a screen that frames and sizes it itself. */
+export function AlertLine({ message, theme, style }: AlertLineProps): ReactElement {
+  const screenTheme = useKitTheme();
+  const { alert } = theme ?? screenTheme;
+  return (
+    <Text selectable accessibilityRole="alert" style={[{ color: alert.text }, style]}>
+      {message}
+    </Text>
   );
 }
 

@@ -3,9 +3,11 @@ import { useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { ALERT_COLOR, LIGHT_COLORS } from '@/core/native-colors';
+import { textColor } from '@/test/colors';
 import { fieldTraits } from '@/test/fields';
 import { renderUi, type Ui } from '@/test/screen-ui';
 
+import { AlertLine } from './alert-panel';
 import { Button } from './button';
 import { Checkbox } from './checkbox';
 import { KitThemeProvider, nativeKitTheme, type KitTheme } from './kit-theme';
@@ -237,5 +239,28 @@ describe('Button', () => {
     expect(busy).toBe(reported.busy);
     await ui.press(button);
     expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+});
+
+describe('AlertLine', () => {
+  const SIGNALS = { alert: ALERT_COLOR, onBlue: '#ffffff', legible: (color: string) => color };
+  // An alert colour that no palette uses, so a line that ignored the screen's theme shows it.
+  const SCREEN: KitTheme = {
+    ...nativeKitTheme(LIGHT_COLORS, SIGNALS),
+    alert: { fill: 'transparent', text: '#7a1fa0', radius: 0 },
+  };
+
+  it.each<[string, KitTheme | undefined, string]>([
+    ["the screen's", undefined, '#7a1fa0'],
+    ['its own', nativeKitTheme(LIGHT_COLORS, SIGNALS), ALERT_COLOR.toLowerCase()],
+  ])('is announced as an alert, in %s alert colour', async (_, theme, color) => {
+    const ui = await renderUi(
+      <KitThemeProvider theme={SCREEN}>
+        <AlertLine message="The Mac did not answer." theme={theme} style={{ fontSize: 14 }} />
+      </KitThemeProvider>,
+    );
+    const line = ui.getByRole('alert');
+    expect(ui.text(line)).toBe('The Mac did not answer.');
+    expect(textColor(line)).toBe(color);
   });
 });

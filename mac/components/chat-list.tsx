@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 
 import { uniqueKeys } from '@/core/list-keys';
-import { useNativeColors, useNativeSignals } from '@/core/native-colors';
+import { useNativeColors } from '@/core/native-colors';
+import { AlertLine } from '@/ui/alert-panel';
 import { Spinner } from '@/ui/spinner';
 
 import { withAlpha } from '../bot-colors';
@@ -59,17 +60,10 @@ const Banner = memo(function Banner({
 
 function StatusLines({ ready, error }: { ready: boolean; error: string }): ReactElement {
   const colors = useNativeColors();
-  const signals = useNativeSignals();
   return (
     <>
-      {ready ? null : (
-        <Spinner label="Loading" color={colors.blue} style={styles.spinner} />
-      )}
-      {error !== '' ? (
-        <Text accessibilityRole="alert" style={[styles.error, { color: signals.alert }]}>
-          {error}
-        </Text>
-      ) : null}
+      {ready ? null : <Spinner label="Loading" color={colors.blue} style={styles.spinner} />}
+      {error !== '' ? <AlertLine message={error} style={styles.error} /> : null}
     </>
   );
 }

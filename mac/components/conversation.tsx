@@ -2,8 +2,9 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNativeColors, useNativeSignals } from '@/core/native-colors';
+import { useNativeColors } from '@/core/native-colors';
 import { NativeGlass } from '@/core/native-glass';
+import { AlertLine } from '@/ui/alert-panel';
 
 import { botColor } from '../bot-colors';
 import type { MacBot, MacCard } from '../mac-types';
@@ -27,7 +28,6 @@ export type ConversationProps = {
 export function Conversation(props: ConversationProps): ReactElement {
   const { bot, busy, error } = props;
   const colors = useNativeColors();
-  const signals = useNativeSignals();
   const title = typeof bot.title === 'string' ? bot.title : '';
   return (
     <View style={styles.conversation}>
@@ -41,11 +41,7 @@ export function Conversation(props: ConversationProps): ReactElement {
           </Text>
         ) : null}
       </NativeGlass>
-      {error !== '' ? (
-        <Text accessibilityRole="alert" style={[styles.error, { color: signals.alert }]}>
-          {error}
-        </Text>
-      ) : null}
+      {error !== '' ? <AlertLine message={error} style={styles.error} /> : null}
       <Transcript
         name={bot.name}
         messages={messagesOf(bot)}
