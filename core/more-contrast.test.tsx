@@ -2,28 +2,12 @@ import type { ReactElement } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { useHomeStyles } from '@/account/home-styles';
+import { setMoreContrast } from '@/test/contrast';
 import { renderUi } from '@/test/screen-ui';
 
 import { useNativeColors, useNativeSignals } from './native-colors';
 
-// The platform's contrast setting, as a store the test flips.
-const mockContrast = {
-  more: false,
-  listeners: new Set<() => void>(),
-  set(more: boolean) {
-    this.more = more;
-    for (const listener of this.listeners) listener();
-  },
-};
-jest.mock('./contrast', () => ({
-  contrastSource: {
-    current: () => mockContrast.more,
-    subscribe: (listener: () => void) => {
-      mockContrast.listeners.add(listener);
-      return () => mockContrast.listeners.delete(listener);
-    },
-  },
-}));
+jest.mock('./contrast', () => jest.requireActual('@/test/contrast').contrastModule());
 
 function Shown(): ReactElement {
   const colors = useNativeColors();
@@ -36,7 +20,7 @@ function Shown(): ReactElement {
   );
 }
 
-afterEach(() => mockContrast.set(false));
+afterEach(() => setMoreContrast(false));
 
 describe('the more-contrast mode', () => {
   it('redraws every palette when the platform asks for more contrast, and back', async () => {
@@ -44,12 +28,12 @@ describe('the more-contrast mode', () => {
     const DEFAULT = '#858589 #377FE6 #D94B52 #858589 #377FE6 #009957';
     const MORE = /^#6d6d70 #2d68bd #bb4047 #656568 #2d68bd #[0-9a-f]{6}$/;
     expect(ui.getByText(DEFAULT)).toBeTruthy();
-    await ui.run(() => mockContrast.set(true));
+    await ui.run(() => setMoreContrast(true));
     const shown = ui.text(ui.getByText(MORE));
     // A bot's accent is darkened only as far as white needs.
     expect(shown.endsWith('#009957')).toBe(false);
     if (Platform.OS === 'web') expect(document.documentElement.dataset.contrast).toBe('more');
-    await ui.run(() => mockContrast.set(false));
+    await ui.run(() => setMoreContrast(false));
     expect(ui.getByText(DEFAULT)).toBeTruthy();
     if (Platform.OS === 'web') expect(document.documentElement.dataset.contrast).toBe('default');
   });

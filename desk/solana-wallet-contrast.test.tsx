@@ -4,34 +4,18 @@ import { Text } from 'react-native';
 import { useNativeSignals } from '@/core/native-colors';
 import { setPolicyConsent } from '@/core/policy-state';
 import { textColor } from '@/test/colors';
+import { setMoreContrast } from '@/test/contrast';
 import { createTestWallet } from '@/test/core/wallet-test-utils';
 import { renderUi } from '@/test/screen-ui';
 
 import { SolanaWallet } from './solana-wallet';
 
-// The platform's contrast setting, as a store the test flips.
-const mockContrast = {
-  more: false,
-  listeners: new Set<() => void>(),
-  set(more: boolean) {
-    this.more = more;
-    for (const listener of this.listeners) listener();
-  },
-};
-jest.mock('@/core/contrast', () => ({
-  contrastSource: {
-    current: () => mockContrast.more,
-    subscribe: (listener: () => void) => {
-      mockContrast.listeners.add(listener);
-      return () => mockContrast.listeners.delete(listener);
-    },
-  },
-}));
+jest.mock('@/core/contrast', () => jest.requireActual('@/test/contrast').contrastModule());
 
 beforeEach(() => setPolicyConsent(true));
 afterEach(() => {
   setPolicyConsent(false);
-  mockContrast.set(false);
+  setMoreContrast(false);
 });
 
 /** The alert colour of the palette now in force, as the screens around the card use it. */
@@ -55,7 +39,7 @@ it('draws its error in the palette’s alert colour, the one for more contrast i
   ];
   const [normal, normalPalette] = shown();
   expect(normal).toBe(normalPalette);
-  await ui.run(() => mockContrast.set(true));
+  await ui.run(() => setMoreContrast(true));
   const [more, morePalette] = shown();
   expect(more).toBe(morePalette);
   expect(more).not.toBe(normal);
