@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
+import { hexColor } from '@/test/colors';
 import { renderUi, type Ui, type UiElement } from '@/test/screen-ui';
 
 import { useNativeColors } from './native-colors';
@@ -47,22 +48,15 @@ function drawnStyle(ui: Ui, glass: UiElement): Record<string, unknown> {
   if (Platform.OS !== 'web') {
     type Drawn = { backgroundColor: string; borderColor: string };
     const style = StyleSheet.flatten((glass as unknown as { props: { style: object } }).props.style) as Drawn;
-    return { ...style, backgroundColor: hex(style.backgroundColor), borderColor: hex(style.borderColor) };
+    return { ...style, backgroundColor: hexColor(style.backgroundColor), borderColor: hexColor(style.borderColor) };
   }
   const css = getComputedStyle(glass as unknown as Element);
   return {
-    backgroundColor: hex(css.backgroundColor),
-    borderColor: hex(css.borderTopColor),
+    backgroundColor: hexColor(css.backgroundColor),
+    borderColor: hexColor(css.borderTopColor),
     borderWidth: parseFloat(css.borderTopWidth),
     borderRadius: parseFloat(css.borderTopLeftRadius) || undefined,
   };
-}
-
-// The web reports colours as rgb() or rgba(); compare them as lower-case hex.
-function hex(value: string): string {
-  const channels = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(value);
-  if (!channels) return value.toLowerCase();
-  return `#${channels.slice(1, 4).map((c) => Number(c).toString(16).padStart(2, '0')).join('')}`;
 }
 
 const onWeb = Platform.OS === 'web';
