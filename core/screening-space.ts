@@ -283,9 +283,9 @@ export function inReach(text: SpacedText, end: number, at: number, gap: number):
 export function walkReaches(text: SpacedText, end: number, at: number, gap: number): boolean {
   if (gap < FRAME.length) {
     try {
-      const walk = WALKS[gap] ?? walkOf(gap);
+      const walk = walkOf(gap);
       walk.lastIndex = end + FRAME.length;
-      if (walk.test(text.framed ?? framed(text))) return walk.lastIndex >= at + FRAME.length;
+      if (walk.test(framed(text))) return walk.lastIndex >= at + FRAME.length;
     } catch {
       // An engine that caps one match's work: step on by hand.
     }
