@@ -1,5 +1,5 @@
 // The app's identity and network towards wallet apps. Neither changes at run time.
-import { mainnet } from '@solana/kit';
+import type { MainnetUrl } from '@solana/kit';
 
 import { SITE_ORIGIN, SOLANA_RPC_URL } from './config';
 import type { WalletIdentity, WalletNetwork } from './wallet.types';
@@ -16,7 +16,11 @@ export class AppConfig {
     Object.freeze({
       chain: 'solana:mainnet',
       label: 'Solana mainnet',
-      rpcUrl: mainnet(SOLANA_RPC_URL),
+      // The kit's mainnet descriptor only brands the URL with this type. Calling it would
+      // load the kit's RPC types, error table and codecs with the home, and the balance
+      // reader, which loads the kit later, would then share them through a bundle that
+      // every page loads at start.
+      rpcUrl: SOLANA_RPC_URL as MainnetUrl,
     }),
   ] as const);
 

@@ -75,6 +75,37 @@ describe('fetchLamports', () => {
   });
 });
 
+describe('the balance reader', () => {
+  afterEach(() => jest.dontMock('./balance-reader'));
+
+  it('fails to load with a plain sentence, sends nothing, and loads at the next read', async () => {
+    let loads = 0;
+    jest.doMock('./balance-reader', () => {
+      loads += 1;
+      if (loads === 1) throw new Error('Loading chunk 3 failed.');
+      return jest.requireActual('./balance-reader');
+    });
+    let fresh: typeof import('./wallet-balance') | null = null;
+    let policy: typeof import('./policy-state') | null = null;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- loaded inside the isolated registry */
+      fresh = require('./wallet-balance');
+      policy = require('./policy-state');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    const balance = fresh as unknown as typeof import('./wallet-balance');
+    (policy as unknown as typeof import('./policy-state')).setPolicyConsent(true);
+    const again = () => balance.fetchLamports(peer.rpcUrl, { address, signal: new AbortController().signal });
+    peer.setBalance(address, 7n);
+
+    await expect(again()).rejects.toThrow(new Error(balance.KIT_UNAVAILABLE_MESSAGE));
+    expect(peer.log).toHaveLength(0);
+    await expect(again()).resolves.toBe(7n);
+    await expect(again()).resolves.toBe(7n);
+    expect(loads).toBe(2);
+  });
+});
+
 describe('parseJsonWithBigInts', () => {
   it('keeps integers exact and leaves strings and fractions alone', () => {
     expect(

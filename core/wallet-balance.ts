@@ -1,7 +1,7 @@
 // SOL balance over Solana JSON-RPC. The kit's own transport uses the platform fetch
 // directly; this one goes through core/http so the request is tied to the consent state
 // (a withdrawal aborts it, and without consent nothing is sent).
-import { address, createSolanaRpcFromTransport, type RpcTransport } from '@solana/kit';
+import type { RpcTransport } from '@solana/kit';
 
 import { httpRequest } from './http';
 import { jsonNestingWithin } from './json-bounds';
@@ -56,7 +56,27 @@ export function consentRpcTransport(url: string): RpcTransport {
   }) as RpcTransport;
 }
 
+export const KIT_UNAVAILABLE_MESSAGE =
+  'The balance reader could not be loaded. Check your connection and retry.';
+
+type Kit = typeof import('./balance-reader');
+let kit: Promise<Kit> | null = null;
+
+/**
+ * Only a balance read needs the kit's RPC client, and only the Android home reads one, so it
+ * loads on the first read and the web's home does not carry it. A failed load is tried again
+ * by the next read.
+ */
+function loadBalanceReader(): Promise<Kit> {
+  kit ??= import('./balance-reader').catch(() => {
+    kit = null;
+    throw new Error(KIT_UNAVAILABLE_MESSAGE);
+  });
+  return kit;
+}
+
 export async function fetchLamports(rpcUrl: string, request: BalanceRequest): Promise<bigint> {
+  const { address, createSolanaRpcFromTransport } = await loadBalanceReader();
   const rpc = createSolanaRpcFromTransport(consentRpcTransport(rpcUrl));
   const { value } = await rpc
     .getBalance(address(request.address), { commitment: 'confirmed' })

@@ -112,6 +112,7 @@ describe('where the screens are bundled', () => {
     '/home/native-home.tsx',
     '/home/pair-screen.tsx',
   ];
+  const KIT = '/work/node_modules/@solana/kit/dist/index.browser.mjs';
   const inBundles = (...bundles: [string, string[]][]) =>
     bundles.map(([name, sources]) => ({ name, sources }));
 
@@ -177,6 +178,21 @@ describe('where the screens are bundled', () => {
       [
         'no bundle holds /core/app-providers.tsx',
         '/home/pair-screen.tsx is in more than one chunk (a.js, b.js)',
+      ],
+    ],
+    [
+      'the Solana kit in its own chunk',
+      'web',
+      inBundles(['index.js', START], ['after-consent.js', AFTER], ['kit.js', [KIT]]),
+      [],
+    ],
+    [
+      'the Solana kit with the home and at start',
+      'web',
+      inBundles(['index.js', [...START, KIT]], ['after-consent.js', [...AFTER, KIT]]),
+      [
+        'index.js holds @solana/kit, which loads only on first need',
+        'after-consent.js holds @solana/kit, which loads only on first need',
       ],
     ],
   ])('%s', (_case, platform, bundles, problems) => {

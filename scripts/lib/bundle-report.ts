@@ -215,6 +215,9 @@ const WEB_AFTER_CONSENT = [
   '/home/pair-screen.tsx',
 ];
 const WEB_START = '/routes/_layout.tsx';
+// Packages that load on first need, in a chunk of their own: neither the page's start nor
+// what draws after consent carries them.
+const WEB_LATER_PACKAGES = ['@solana/kit'];
 
 /** Where one platform's bundles hold the screens wrongly, as sentences. */
 export function screenPlacementProblems(
@@ -240,6 +243,13 @@ export function screenPlacementProblems(
   }
   if (chunks.size > 1)
     problems.push(`what draws after consent is split over ${[...chunks].join(', ')}`);
+  for (const bundle of bundles) {
+    if (!start.includes(bundle.name) && !chunks.has(bundle.name)) continue;
+    const held = new Set(bundle.sources.map(packageOf));
+    for (const name of WEB_LATER_PACKAGES) {
+      if (held.has(name)) problems.push(`${bundle.name} holds ${name}, which loads only on first need`);
+    }
+  }
   return problems;
 }
 
