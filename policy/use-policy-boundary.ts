@@ -11,7 +11,8 @@ import { clearSavedConnections } from './clear-saved-connections';
 import type { BlockedMap, LegalKey, PolicyContext } from './policy-context';
 import { openPolicySite, openSupportDraft } from './policy-links';
 import { BLOCK_NOT_SAVED, CLEAR_FAILED, EMAIL_FAILED, RESTORE_FAILED, SAVE_FAILED, SITE_FAILED } from './policy-messages';
-import { consentRecord, readSavedBlocked, restoreChoices } from './policy-records';
+import { consentRecord, readSavedBlocked, restoreChoices, type RestoredChoices } from './policy-records';
+import { finishedEarlyRead, takeSavedChoices } from './saved-choices';
 
 export type ConsentState = {
   loaded: boolean;
@@ -35,18 +36,30 @@ export type ConsentActions = {
 
 export type PolicyBoundaryModel = { state: ConsentState; actions: ConsentActions; context: PolicyContext };
 
+/**
+ * What the first render can show of an early read that has finished: the consent screen, ready
+ * for input. A restored consent is left to the effect, which puts it in force before anything
+ * below the gate draws, and so that the consent screen never shows for a frame before the app.
+ */
+function drawnAtOnce(): RestoredChoices | null {
+  const reads = finishedEarlyRead();
+  const restored = reads && restoreChoices(reads);
+  return restored && !restored.consented ? restored : null;
+}
+
 export function usePolicyBoundary(): PolicyBoundaryModel {
-  const [loaded, setLoaded] = useState(false);
+  const [atOnce] = useState(drawnAtOnce);
+  const [loaded, setLoaded] = useState(atOnce !== null);
   const [consented, setConsented] = useState(false);
   const [adult, setAdult] = useState(false);
   const [accepted, setAccepted] = useState(false);
   const [declined, setDeclined] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
+  const [message, setMessage] = useState(atOnce?.failed ? RESTORE_FAILED : '');
   const [legal, setLegal] = useState<LegalKey | null>(null);
-  const [blocked, setBlocked] = useState<BlockedMap>(EMPTY_BLOCKED);
+  const [blocked, setBlocked] = useState<BlockedMap>(atOnce?.blocked ?? EMPTY_BLOCKED);
   // Read synchronously by isBlocked and by the next block, before any redraw.
-  const latestBlocked = useRef<BlockedMap>(EMPTY_BLOCKED);
+  const latestBlocked = useRef<BlockedMap>(atOnce?.blocked ?? EMPTY_BLOCKED);
   const mounted = useRef(true);
   const busyNow = useRef(false);
   // The store could not be read at start (a locked device, say): the saved blocks are
@@ -65,11 +78,11 @@ export function usePolicyBoundary(): PolicyBoundaryModel {
     mounted.current = true;
     let live = true;
     setPolicyConsent(false);
-    void Promise.allSettled([vault.get(VAULT_KEYS.consent), vault.get(VAULT_KEYS.blockedBots)]).then(
-      ([consent, saved]) => {
+    void takeSavedChoices().then(
+      (reads) => {
         if (!live) return;
-        const restored = restoreChoices({ consent, blocked: saved });
-        blockedUnread.current = saved.status === 'rejected';
+        const restored = restoreChoices(reads);
+        blockedUnread.current = reads.blocked.status === 'rejected';
         latestBlocked.current = restored.blocked;
         setBlocked(restored.blocked);
         if (restored.consented) {
