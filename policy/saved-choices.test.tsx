@@ -6,7 +6,7 @@ import { vault, VAULT_KEYS } from '@/core/vault';
 import { APP_TEXT, clearVault, createProbe, deferred, renderGate, seed, VALID_CONSENT } from '@/test/policy/policy-test-fixture';
 import { installTestStore } from '@/test/secure-store-env';
 
-import { finishedEarlyRead, readSavedChoicesEarly } from './saved-choices';
+import { earlyReadRestoresConsent, finishedEarlyRead, readSavedChoicesEarly } from './saved-choices';
 
 installTestStore();
 
@@ -70,5 +70,21 @@ describe('the read made as the app starts', () => {
     await seed({ [VAULT_KEYS.consent]: VALID_CONSENT });
     const later = await renderGate(createProbe());
     await later.waitFor(() => later.getByText(APP_TEXT));
+  });
+});
+
+describe('whether the read made at start restores a consent', () => {
+  it.each([
+    ['a valid consent', VALID_CONSENT, true],
+    ['no consent', undefined, false],
+    ['a consent of an older version', JSON.stringify({ version: 0, adult: true, acceptedAt: 1 }), false],
+  ])('%s: %s', async (_case, consent, restores) => {
+    if (consent !== undefined) await seed({ [VAULT_KEYS.consent]: consent });
+    readSavedChoicesEarly();
+    await expect(earlyReadRestoresConsent()).resolves.toBe(restores);
+    // Still answered after the gate has taken the read.
+    const ui = await renderGate(createProbe());
+    await expect(earlyReadRestoresConsent()).resolves.toBe(restores);
+    await ui.unmount();
   });
 });

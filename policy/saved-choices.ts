@@ -5,11 +5,13 @@
 // so a choice written meanwhile is never read back stale.
 import { vault, VAULT_KEYS } from '@/core/vault';
 
-import type { SavedReads } from './policy-records';
+import { restoreChoices, type SavedReads } from './policy-records';
 
 type EarlyRead = { reads: Promise<SavedReads>; finished: SavedReads | null };
 
 let early: EarlyRead | null = null;
+// The last early read, kept after a gate takes it, for `earlyReadRestoresConsent`.
+let lastEarly: Promise<SavedReads> | null = null;
 
 function readSaved(): Promise<SavedReads> {
   return Promise.allSettled([vault.get(VAULT_KEYS.consent), vault.get(VAULT_KEYS.blockedBots)]).then(
@@ -24,6 +26,16 @@ export function readSavedChoicesEarly(): void {
     read.finished = reads;
   });
   early = read;
+  lastEarly = read.reads;
+}
+
+/**
+ * Whether the early read restores a consent, once it has finished: the app below the gate
+ * then draws straight away, so what it needs can start loading before the gate asks for it.
+ * False without an early read.
+ */
+export function earlyReadRestoresConsent(): Promise<boolean> {
+  return lastEarly ? lastEarly.then((reads) => restoreChoices(reads).consented) : Promise.resolve(false);
 }
 
 /** The early read when it has finished and no gate has taken it yet. */

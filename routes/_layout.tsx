@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import '@/core/animation-kit';
 import { onDemandComponent } from '@/core/deferred-component';
 import { PolicyGate } from '@/policy/policy-gate';
+import { earlyReadRestoresConsent } from '@/policy/saved-choices';
 
 // The wallet kit and everything below the gate exist only after consent, so they load, with
 // the home, in bundles of their own once the gate lets them draw: nothing of them competes
@@ -17,6 +18,11 @@ const AppProviders = onDemandComponent(() =>
     import('./index').then((route) => route.default.preload()),
   ]).then(([module]) => module.AppProviders),
 );
+// A consent restored at start opens the app at once: its bundles load beside the router's
+// first render instead of after the gate has drawn.
+void earlyReadRestoresConsent().then((restored) => {
+  if (restored) AppProviders.preload().catch(() => undefined);
+});
 
 export default function RootLayout(): ReactElement {
   return (
