@@ -1,7 +1,7 @@
 // The state machine of the policy boundary: restoring the saved choices, acceptance,
 // "Not now", the blocked map, and the withdrawal. Every late result checks that the
 // boundary is still mounted.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { setPolicyConsent, settlePolicyWrites } from '@/core/policy-state';
 import { vault, VAULT_KEYS } from '@/core/vault';
@@ -72,6 +72,24 @@ export function usePolicyBoundary(): PolicyBoundaryModel {
   useEffect(() => {
     for (const resolve of committed.current.splice(0)) resolve();
   }, [withdrawals]);
+
+  // The early read often ends while the first frame is being drawn: what it gives then is
+  // applied before that frame shows, rather than a frame later by the effect below.
+  useLayoutEffect(() => {
+    if (atOnce) return;
+    const late = drawnAtOnce();
+    if (!late) return;
+    latestBlocked.current = late.blocked;
+    // A store read that ended during this render, applied before the frame is painted: that
+    // is what a layout effect's update is for.
+    /* eslint-disable react-hooks/set-state-in-effect */
+    setBlocked(late.blocked);
+    if (late.failed) setMessage(RESTORE_FAILED);
+    setLoaded(true);
+    /* eslint-enable react-hooks/set-state-in-effect */
+    // Once, on mount; what the read gives later is the effect's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     const waiting = committed.current;
