@@ -125,10 +125,22 @@ function oddKinds(text: SpacedText): readonly string[] {
   return text.odd;
 }
 
+/** Whether the stretch from `from` to `to` holds whitespace that collapses. */
+function collapsesIn(text: SpacedText, from: number, to: number): boolean {
+  let odd = text.odd;
+  if (odd === null) {
+    // Until the text's kinds are known, a tab or a line feed in the stretch answers at once:
+    // most stretches with runs hold one, and the kinds a text lacks cost a read of it all.
+    const piece = text.s.slice(from, to);
+    if (piece.indexOf('\t') !== NONE || piece.indexOf('\n') !== NONE) return true;
+    odd = oddKinds(text);
+  }
+  return odd.length > 0 && oddIn(text.s, odd, from, to);
+}
+
 /** Whether the `span` units before `at` are plain: no whitespace there collapses. */
 export function plainBefore(text: SpacedText, at: number, span: number): boolean {
-  const odd = oddKinds(text);
-  return odd.length === 0 || !oddIn(text.s, odd, Math.max(0, at - span - 1), at);
+  return !collapsesIn(text, Math.max(0, at - span - 1), at);
 }
 
 /** Where a term of the stage before may end, and start, to reach a term at `at`. */
@@ -273,10 +285,7 @@ function walkUnits(s: string, from: number, units: number): number {
  */
 export function inReach(text: SpacedText, end: number, at: number, gap: number): boolean {
   if (at - end <= gap) return true;
-  const odd = oddKinds(text);
-  const { s } = text;
-  if (odd.length === 0 || !oddIn(s, odd, end, at)) return false;
-  return walkReaches(text, end, at, gap);
+  return collapsesIn(text, end, at) && walkReaches(text, end, at, gap);
 }
 
 /** Whether `at` is at most `gap` units after `end`, by walking them. */
