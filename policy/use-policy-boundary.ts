@@ -73,16 +73,14 @@ export function usePolicyBoundary(): PolicyBoundaryModel {
     for (const resolve of committed.current.splice(0)) resolve();
   }, [withdrawals]);
 
-  // The early read often ends while the first frame is being drawn: what it gives then is
-  // applied before that frame shows, rather than a frame later by the effect below.
+  // The early read often ends while the first frame is being drawn. What it gives then is
+  // applied here, before that frame is painted, rather than a frame later by the effect below.
   useLayoutEffect(() => {
     if (atOnce) return;
     const late = drawnAtOnce();
     if (!late) return;
     latestBlocked.current = late.blocked;
-    // A store read that ended during this render, applied before the frame is painted: that
-    // is what a layout effect's update is for.
-    /* eslint-disable react-hooks/set-state-in-effect */
+    /* eslint-disable react-hooks/set-state-in-effect -- an outside read, applied before paint */
     setBlocked(late.blocked);
     if (late.failed) setMessage(RESTORE_FAILED);
     setLoaded(true);
