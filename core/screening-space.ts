@@ -119,23 +119,19 @@ export function spacedText(s: string): SpacedText {
   return { s, odd: null };
 }
 
-function oddKinds(text: SpacedText): readonly string[] {
-  const { s } = text;
-  text.odd ??= ODD_SPACE.filter((ch) => s.indexOf(ch) !== NONE);
-  return text.odd;
-}
-
 /** Whether the stretch from `from` to `to` holds whitespace that collapses. */
 function collapsesIn(text: SpacedText, from: number, to: number): boolean {
+  const { s } = text;
   let odd = text.odd;
   if (odd === null) {
     // Until the text's kinds are known, a tab or a line feed in the stretch answers at once:
     // most stretches with runs hold one, and the kinds a text lacks cost a read of it all.
-    const piece = text.s.slice(from, to);
+    const piece = s.slice(from, to);
     if (piece.indexOf('\t') !== NONE || piece.indexOf('\n') !== NONE) return true;
-    odd = oddKinds(text);
+    odd = ODD_SPACE.filter((ch) => s.indexOf(ch) !== NONE);
+    text.odd = odd;
   }
-  return odd.length > 0 && oddIn(text.s, odd, from, to);
+  return odd.length > 0 && oddIn(s, odd, from, to);
 }
 
 /** Whether the `span` units before `at` are plain: no whitespace there collapses. */
