@@ -7,11 +7,9 @@ import { vault, VAULT_KEYS } from '@/core/vault';
 
 import { restoreChoices, type SavedReads } from './policy-records';
 
-type EarlyRead = { reads: Promise<SavedReads>; finished: SavedReads | null };
+type EarlyRead = { reads: Promise<SavedReads>; finished: SavedReads | null; taken: boolean };
 
 let early: EarlyRead | null = null;
-// The last early read, kept after a gate takes it, for `earlyReadRestoresConsent`.
-let lastEarly: Promise<SavedReads> | null = null;
 
 function readSaved(): Promise<SavedReads> {
   return Promise.allSettled([vault.get(VAULT_KEYS.consent), vault.get(VAULT_KEYS.blockedBots)]).then(
@@ -21,12 +19,11 @@ function readSaved(): Promise<SavedReads> {
 
 /** Starts the read that the next gate to mount takes. The app's entry calls it once. */
 export function readSavedChoicesEarly(): void {
-  const read: EarlyRead = { reads: readSaved(), finished: null };
+  const read: EarlyRead = { reads: readSaved(), finished: null, taken: false };
   void read.reads.then((reads) => {
     read.finished = reads;
   });
   early = read;
-  lastEarly = read.reads;
 }
 
 /**
@@ -35,17 +32,17 @@ export function readSavedChoicesEarly(): void {
  * False without an early read.
  */
 export function earlyReadRestoresConsent(): Promise<boolean> {
-  return lastEarly ? lastEarly.then((reads) => restoreChoices(reads).consented) : Promise.resolve(false);
+  return early ? early.reads.then((reads) => restoreChoices(reads).consented) : Promise.resolve(false);
 }
 
 /** The early read when it has finished and no gate has taken it yet. */
 export function finishedEarlyRead(): SavedReads | null {
-  return early?.finished ?? null;
+  return early && !early.taken ? early.finished : null;
 }
 
 /** The early read, the first time; a fresh read after that. */
 export function takeSavedChoices(): Promise<SavedReads> {
-  const read = early;
-  early = null;
-  return read ? read.reads : readSaved();
+  if (!early || early.taken) return readSaved();
+  early.taken = true;
+  return early.reads;
 }

@@ -73,18 +73,21 @@ export function usePolicyBoundary(): PolicyBoundaryModel {
     for (const resolve of committed.current.splice(0)) resolve();
   }, [withdrawals]);
 
+  /** What restored choices show, a restored consent apart. */
+  const showRestored = (restored: RestoredChoices): void => {
+    latestBlocked.current = restored.blocked;
+    setBlocked(restored.blocked);
+    if (restored.failed) setMessage(RESTORE_FAILED);
+    setLoaded(true);
+  };
+
   // The early read often ends while the first frame is being drawn. What it gives then is
   // applied here, before that frame is painted, rather than a frame later by the effect below.
   useLayoutEffect(() => {
     if (atOnce) return;
     const late = drawnAtOnce();
-    if (!late) return;
-    latestBlocked.current = late.blocked;
-    /* eslint-disable react-hooks/set-state-in-effect -- an outside read, applied before paint */
-    setBlocked(late.blocked);
-    if (late.failed) setMessage(RESTORE_FAILED);
-    setLoaded(true);
-    /* eslint-enable react-hooks/set-state-in-effect */
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- an outside read, applied before paint
+    if (late) showRestored(late);
     // Once, on mount; what the read gives later is the effect's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -99,14 +102,11 @@ export function usePolicyBoundary(): PolicyBoundaryModel {
         if (!live) return;
         const restored = restoreChoices(reads);
         blockedUnread.current = reads.blocked.status === 'rejected';
-        latestBlocked.current = restored.blocked;
-        setBlocked(restored.blocked);
         if (restored.consented) {
           setPolicyConsent(true);
           setConsented(true);
         }
-        if (restored.failed) setMessage(RESTORE_FAILED);
-        setLoaded(true);
+        showRestored(restored);
       },
     );
     return () => {
