@@ -258,7 +258,7 @@ describe('restrictedTextReason against the plain regular expressions', () => {
   // gap read in one step over a bounded stretch before the term and one whose runs make it
   // longer than that stretch and must be walked.
   it('agrees on chains whose gaps are whitespace runs of any length, around the limits', () => {
-    const KINDS = ['\t', ' ', '\n\u3000', '\u00a0 ', '\u2028'];
+    const KINDS = ['\t', ' ', '\n\u3000', '\u00a0 ', '\u2028', '\u1680\ufeff'];
     /** `n` units: runs at even places, one character at odd ones, a run or "." last. */
     function runGap(n: number, lengths: number[], kind: string, fill: string): string {
       let gap = '';

@@ -35,9 +35,21 @@ function isSpaceCode(code: number): boolean {
   );
 }
 
-const CLASS = `[${[...SCREENING_WHITESPACE]
-  .map((ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`)
-  .join('')}]`;
+/** The inside of a character class of `chars`, as ranges where codes follow one another. */
+function classOf(chars: string): string {
+  const codes = [...chars].map((ch) => ch.charCodeAt(0)).sort((a, b) => a - b);
+  const hex = (code: number): string => `\\u${code.toString(16).padStart(4, '0')}`;
+  let body = '';
+  for (let i = 0; i < codes.length; ) {
+    let j = i;
+    while (j + 1 < codes.length && codes[j + 1] === codes[j] + 1) j += 1;
+    body += j > i ? `${hex(codes[i])}-${hex(codes[j])}` : hex(codes[i]);
+    i = j + 1;
+  }
+  return body;
+}
+
+const CLASS = `[${classOf(SCREENING_WHITESPACE)}]`;
 const RUN_AT = new RegExp(`${CLASS}+`, 'y');
 const ALL_SPACE = new RegExp(`^${CLASS}*$`);
 
@@ -122,6 +134,9 @@ export function spacedText(s: string): SpacedText {
 /** Whether the stretch from `from` to `to` holds whitespace that collapses. */
 function collapsesIn(text: SpacedText, from: number, to: number): boolean {
   const { s } = text;
+  // A stretch mostly starts right after a term, at its separator.
+  const first = s[from];
+  if (first === '\t' || first === '\n') return from < to;
   let odd = text.odd;
   if (odd === null) {
     // Until the text's kinds are known, a tab or a line feed in the stretch answers at once:
@@ -191,8 +206,18 @@ export function countBack(
  * The greedy run is only ever cut short when a match fails, which these steps never do
  * while text is left, so they run over the text framed by letters (`framed`): a step that
  * reads past either end counts letters, which stand for the units there would be.
+ *
+ * The steps read normalised text, so their class leaves out the whitespace that NFKC turns
+ * into spaces: the engine tests a class of fewer ranges faster, by a sixth of a walk.
  */
-const UNIT_STEP = `(?:[^${CLASS.slice(1, -1)}]|${CLASS}+)`;
+const KEPT_CLASS = classOf(
+  [...SCREENING_WHITESPACE].filter((ch) => ch.normalize('NFKC') === ch).join(''),
+);
+const RUN_STEP = `[${KEPT_CLASS}]+`;
+const OTHER_STEP = `[^${KEPT_CLASS}]`;
+const UNIT_STEP = `(?:${OTHER_STEP}|${RUN_STEP})`;
+/** Two units in one step: after a run comes a character that is not whitespace. */
+const PAIR_STEP = `(?:${OTHER_STEP}(?:${OTHER_STEP}|${RUN_STEP})|${RUN_STEP}${OTHER_STEP})`;
 /** Each step of a repeat costs the engine more than a unit, so a step takes eight. */
 const STEP_UNITS = 8;
 /** Outlasts every count: gaps and terms are far shorter. */
@@ -256,11 +281,14 @@ function reachByPattern(
 /** Walks by their number of units: an index read costs less than a lookup in a map. */
 const WALKS: RegExp[] = [];
 
-/** A sticky walk over exactly `units` units. */
+/**
+ * A sticky walk over exactly `units` units, written out in steps of two: a repeat's own
+ * bookkeeping costs the engine more than its steps do.
+ */
 function walkOf(units: number): RegExp {
   let walk = WALKS[units];
   if (walk === undefined) {
-    walk = new RegExp(unitsPattern(units), 'y');
+    walk = new RegExp(PAIR_STEP.repeat(units >> 1) + (units & 1 ? UNIT_STEP : ''), 'y');
     WALKS[units] = walk;
   }
   return walk;
