@@ -40,7 +40,8 @@ function classOf(chars: string): string {
   const codes = [...chars].map((ch) => ch.charCodeAt(0)).sort((a, b) => a - b);
   const hex = (code: number): string => `\\u${code.toString(16).padStart(4, '0')}`;
   let body = '';
-  for (let i = 0; i < codes.length; ) {
+  let i = 0;
+  while (i < codes.length) {
     let j = i;
     while (j + 1 < codes.length && codes[j + 1] === codes[j] + 1) j += 1;
     body += j > i ? `${hex(codes[i])}-${hex(codes[j])}` : hex(codes[i]);
