@@ -283,13 +283,14 @@ function reachByPattern(
 const WALKS: RegExp[] = [];
 
 /**
- * A sticky walk over exactly `units` units, written out in steps of two: a repeat's own
- * bookkeeping costs the engine more than its steps do.
+ * A sticky walk over exactly `units` units, in steps of two: each step of a repeat costs the
+ * engine more than a unit, so a step takes four of those.
  */
 function walkOf(units: number): RegExp {
   let walk = WALKS[units];
   if (walk === undefined) {
-    walk = new RegExp(PAIR_STEP.repeat(units >> 1) + (units & 1 ? UNIT_STEP : ''), 'y');
+    const pairs = PAIR_STEP.repeat((units >> 1) & 3) + (units & 1 ? UNIT_STEP : '');
+    walk = new RegExp(`(?:${PAIR_STEP.repeat(4)}){${units >> 3}}${pairs}`, 'y');
     WALKS[units] = walk;
   }
   return walk;
