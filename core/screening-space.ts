@@ -135,7 +135,8 @@ export function spacedText(s: string): SpacedText {
 /** Whether the stretch from `from` to `to` holds whitespace that collapses. */
 function collapsesIn(text: SpacedText, from: number, to: number): boolean {
   const { s } = text;
-  // A stretch mostly starts right after a term, at its separator.
+  // Most stretches start right after a term, at its separator: a tab or a line feed there
+  // answers without a slice.
   const first = s[from];
   if (first === '\t' || first === '\n') return from < to;
   let odd = text.odd;
@@ -209,7 +210,7 @@ export function countBack(
  * reads past either end counts letters, which stand for the units there would be.
  *
  * The steps read normalised text, so their class leaves out the whitespace that NFKC turns
- * into spaces: the engine tests a class of fewer ranges faster, by a sixth of a walk.
+ * into spaces: the engine tests a class of fewer ranges faster, by a tenth of a walk or more.
  */
 const KEPT_CLASS = classOf(
   [...SCREENING_WHITESPACE].filter((ch) => ch.normalize('NFKC') === ch).join(''),
