@@ -7,8 +7,10 @@ import { AppProviders as Providers } from '@/core/app-providers';
 import { HomeScreen } from '@/desk/home-screen';
 
 import type { AfterConsent } from './after-consent.types';
+import { AppStack as Stack } from './app-stack';
 import { PairScreen } from './pair-screen';
 
 export const AppProviders: AfterConsent['AppProviders'] = Providers;
+export const AppStack: AfterConsent['AppStack'] = Stack;
 export const Home: AfterConsent['Home'] = HomeScreen;
 export const Pair: AfterConsent['Pair'] = PairScreen;

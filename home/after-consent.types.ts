@@ -9,6 +9,8 @@ import type * as Ios from './after-consent.ios';
 export type AfterConsent = {
   /** The providers every screen sits in. */
   AppProviders: ComponentType<{ children?: ReactNode }>;
+  /** The routes' navigator, drawn inside the providers. */
+  AppStack: ComponentType;
   /** The `index` route's screen. */
   Home: ComponentType;
   /** The `pair` route's screen. */

@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import type { ReactElement } from 'react';
 
 // Loaded once here for its start-up effect.
@@ -8,32 +6,36 @@ import { onDemandComponent } from '@/core/deferred-component';
 import { PolicyGate } from '@/policy/policy-gate';
 import { earlyReadRestoresConsent } from '@/policy/saved-choices';
 
-// The wallet kit and everything below the gate exist only after consent, so they load, with
-// the home, in bundles of their own once the gate lets them draw: nothing of them competes
-// with the consent screen. The router loads a route's module only when it first draws it;
-// the home's is loaded here instead, so that the stack finds it there.
-const AppProviders = onDemandComponent(() =>
+// The wallet kit, the routes' navigator and everything below the gate exist only after
+// consent, so they load, with the home, in bundles of their own once the gate lets them
+// draw: nothing of them competes with the consent screen. The router loads a route's module
+// only when it first draws it; the home's is loaded here instead, so that the stack finds it
+// there.
+const App = onDemandComponent(() =>
   Promise.all([
     import('@/home/after-consent'),
     import('./index').then((route) => route.default.preload()),
-  ]).then(([module]) => module.AppProviders),
+  ]).then(([{ AppProviders, AppStack }]) => {
+    function AfterConsentApp(): ReactElement {
+      return (
+        <AppProviders>
+          <AppStack />
+        </AppProviders>
+      );
+    }
+    return AfterConsentApp;
+  }),
 );
 // A consent restored at start opens the app at once: its bundles load beside the router's
 // first render instead of after the gate has drawn.
 void earlyReadRestoresConsent().then((restored) => {
-  if (restored) AppProviders.preload().catch(() => undefined);
+  if (restored) App.preload().catch(() => undefined);
 });
 
 export default function RootLayout(): ReactElement {
   return (
     <PolicyGate>
-      <AppProviders>
-        <Stack screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="index" />
-          <Stack.Screen name="pair" />
-        </Stack>
-        <StatusBar style="auto" />
-      </AppProviders>
+      <App />
     </PolicyGate>
   );
 }
