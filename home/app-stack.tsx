@@ -1,5 +1,6 @@
-// The routes' navigator. It draws only after consent, so the router's navigator modules
-// load with the home's bundle instead of running before the consent screen.
+// The routes' navigator. It draws only after consent, so it comes with the after-consent
+// module: the router's navigators and layouts, which its import runs, then wait for consent
+// instead of running before the consent screen.
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactElement } from 'react';
