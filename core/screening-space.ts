@@ -50,9 +50,10 @@ function classOf(chars: string): string {
   return body;
 }
 
-const CLASS = `[${classOf(SCREENING_WHITESPACE)}]`;
-const RUN_AT = new RegExp(`${CLASS}+`, 'y');
-const ALL_SPACE = new RegExp(`^${CLASS}*$`);
+/** A regular-expression class of the screening whitespace. */
+export const WHITESPACE_CLASS = `[${classOf(SCREENING_WHITESPACE)}]`;
+const RUN_AT = new RegExp(`${WHITESPACE_CLASS}+`, 'y');
+const ALL_SPACE = new RegExp(`^${WHITESPACE_CLASS}*$`);
 
 /**
  * What makes collapsed positions differ from the text's own: whitespace other than the

@@ -11,7 +11,7 @@
 // dense too. Past either end of the text `s[i]` is undefined, which every comparison here
 // rejects, so no read needs a bounds test.
 import { HIGH_SPACES, isSpaceChar, isWordChar, runEnd, runStart } from './screening-chars';
-import { SCREENING_WHITESPACE } from './screening-space';
+import { WHITESPACE_CLASS as CLASS } from './screening-space';
 
 const NONE = -1;
 
@@ -20,9 +20,6 @@ const THREAT_VERBS: readonly string[] = ['kill', 'murder', 'assassinate'];
 /** Matched backwards from their last character; a space stands for a whitespace run. */
 const THREAT_OPENERS: readonly string[] = ['i will', 'i am going to', "i'm going to", "let's"];
 
-const CLASS = `[${[...SCREENING_WHITESPACE]
-  .map((ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`)
-  .join('')}]`;
 /** Runs longer than this are left to `runEnd` rather than read in place. */
 const SHORT_RUN = 8;
 
