@@ -194,6 +194,7 @@ function sampleProse(size: number): void {
   proseBest.set(size, Math.min(best, proseBest.get(size) ?? Infinity));
 }
 
+/** Our timings of a text at each size, alternating with prose. */
 function measure(text: Text): Row[] {
   const inputs = SIZES.map((size) => text.make(size));
   const samples: Timing[][] = SIZES.map(() => []);
@@ -203,14 +204,25 @@ function measure(text: Text): Row[] {
       if (text !== PROSE) sampleProse(size);
     });
   }
-  const rows: Row[] = [];
-  let referenceAllowed = true;
-  SIZES.forEach((size, k) => {
-    const input = inputs[k];
+  return SIZES.map((size, k) => {
     const ours = bestOf(samples[k]);
     if (text === PROSE) proseBest.set(size, Math.min(ours.best, proseBest.get(size) ?? Infinity));
+    return { name: text.name, size, ours };
+  });
+}
+
+/**
+ * The reference's timings of a text, run only once every text has been timed with ours:
+ * where the reference runs out of memory it leaves a heap gigabytes large, and the texts
+ * timed after that would pay for it, the 4 MB runs most.
+ */
+function addReference(text: Text, rows: readonly Row[]): Row[] {
+  let referenceAllowed = true;
+  return rows.map((row) => {
+    const { size, ours } = row;
     let reference: Timing | undefined;
     if (referenceAllowed) {
+      const input = text.make(size);
       reference = timeRuns(() => referenceRestrictedTextReason(input), text === PROSE ? 3 : 1, 0);
       if (reference.error || reference.best > REFERENCE_BUDGET_MS) referenceAllowed = false;
       if (!reference.error && reference.value !== ours.value) {
@@ -227,15 +239,17 @@ function measure(text: Text): Row[] {
         ` (median ${formatMs(ours.median)})` +
         `  reference ${timingLabel(reference)}${ratio}`,
     );
-    rows.push({ name: text.name, size, ours, reference });
+    return { ...row, reference };
   });
-  return rows;
 }
 
 function main(): void {
   say(`screening bench under ${engine}`);
-  const proseRows = measure(PROSE);
-  const craftedRows = CRAFTED.flatMap(measure);
+  const texts = [PROSE, ...CRAFTED];
+  const timed = texts.map(measure);
+  const measured = texts.map((text, k) => addReference(text, timed[k]));
+  const proseRows = measured[0];
+  const craftedRows = measured.slice(1).flat();
   const rows = [...proseRows, ...craftedRows];
 
   for (const row of rows) {
