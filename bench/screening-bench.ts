@@ -118,6 +118,11 @@ const CRAFTED: readonly Text[] = [
     name: 'runs in each gap, one unit over',
     make: (n) => fill(`steal${'\t\na'.repeat(33)}\tpassword `, n),
   },
+  // Lone tabs: each stretch is walked, though it collapses to nothing shorter.
+  {
+    name: 'lone tabs in each gap, one unit over',
+    make: (n) => fill(`steal${'\ta'.repeat(32)}b\tpassword `, n),
+  },
   { name: 'runs inside age near misses', make: (n) => fill('send nude 7\t\nyear\t\nolds\n', n) },
   { name: 'near-complete threats, no "i"', make: (n) => fill('will kill you ', n) },
   { name: 'runs inside openers, no object', make: (n) => fill('i\t\twill\n\nkill\t\tyour\n', n) },

@@ -374,6 +374,9 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     ],
     ['a gap of runs that ends the text', `steal${'\t\na'.repeat(30)}\tpassword`],
     ['a gap of runs one unit over that ends the text', `steal${'\t\na'.repeat(33)}\tpassword`],
+    // Lone tabs need the gap walked yet collapse to nothing shorter.
+    ['a gap of lone tabs at its limit', `steal${'\ta'.repeat(32)}\tpassword`],
+    ['a gap of lone tabs one unit over', `steal${'\ta'.repeat(32)}b\tpassword`],
   ])('agrees on %s', (_name, sample) => {
     expect(restrictedTextReason(sample)).toBe(referenceRestrictedTextReason(sample));
   });
