@@ -218,8 +218,8 @@ function measure(text: Text): Row[] {
 
 /**
  * The reference's timings of a text, run only once every text has been timed with ours:
- * where the reference runs out of memory it leaves a heap gigabytes large, and the texts
- * timed after that would pay for it, the 4 MB runs most.
+ * after a reference run that ran out of memory, the texts timed next ran up to twice as slow
+ * as they do on their own.
  */
 function addReference(text: Text, rows: readonly Row[]): Row[] {
   let referenceAllowed = true;
