@@ -221,8 +221,6 @@ const OTHER_STEP = `[^${KEPT_CLASS}]`;
 const UNIT_STEP = `(?:${OTHER_STEP}|${RUN_STEP})`;
 /** Two units in one step: after a run comes a character that is not whitespace. */
 const PAIR_STEP = `(?:${OTHER_STEP}(?:${OTHER_STEP}|${RUN_STEP})|${RUN_STEP}${OTHER_STEP})`;
-/** Each step of a repeat costs the engine more than a unit, so a step takes eight. */
-const STEP_UNITS = 8;
 /** Outlasts every count: gaps and terms are far shorter. */
 const FRAME = '.'.repeat(256);
 
@@ -231,11 +229,13 @@ function framed(text: SpacedText): string {
   return text.framed;
 }
 
-/** Exactly `units` units, in steps of eight. */
+/**
+ * Exactly `units` units, in steps of two: each step of a repeat costs the engine more than a
+ * unit, so a step of the repeat takes four of those.
+ */
 function unitsPattern(units: number): string {
-  const steps = Math.floor(units / STEP_UNITS);
-  const rest = units - STEP_UNITS * steps;
-  return `(?:${UNIT_STEP.repeat(STEP_UNITS)}){${steps}}${UNIT_STEP}{${rest}}`;
+  const pairs = PAIR_STEP.repeat((units >> 1) & 3) + (units & 1 ? UNIT_STEP : '');
+  return `(?:${PAIR_STEP.repeat(4)}){${units >> 3}}${pairs}`;
 }
 
 const REACH_PATTERNS = new Map<string, RegExp>();
@@ -284,15 +284,11 @@ function reachByPattern(
 /** Walks by their number of units: an index read costs less than a lookup in a map. */
 const WALKS: RegExp[] = [];
 
-/**
- * A sticky walk over exactly `units` units, in steps of two: each step of a repeat costs the
- * engine more than a unit, so a step takes four of those.
- */
+/** A sticky walk over exactly `units` units. */
 function walkOf(units: number): RegExp {
   let walk = WALKS[units];
   if (walk === undefined) {
-    const pairs = PAIR_STEP.repeat((units >> 1) & 3) + (units & 1 ? UNIT_STEP : '');
-    walk = new RegExp(`(?:${PAIR_STEP.repeat(4)}){${units >> 3}}${pairs}`, 'y');
+    walk = new RegExp(unitsPattern(units), 'y');
     WALKS[units] = walk;
   }
   return walk;
