@@ -118,10 +118,15 @@ const CRAFTED: readonly Text[] = [
     name: 'runs in each gap, one unit over',
     make: (n) => fill(`steal${'\t\na'.repeat(33)}\tpassword `, n),
   },
-  // Lone tabs: each stretch is walked, though it collapses to nothing shorter.
+  // Lone tabs: each stretch is searched for a pair of whitespace characters, and has none.
   {
     name: 'lone tabs in each gap, one unit over',
     make: (n) => fill(`steal${'\ta'.repeat(32)}b\tpassword `, n),
+  },
+  // Lone spaces, and two in a row outside every gap: each stretch is searched for them.
+  {
+    name: 'lone spaces in each gap, one unit over',
+    make: (n) => fill(`steal ${'a '.repeat(32)}b password  `, n),
   },
   { name: 'runs inside age near misses', make: (n) => fill('send nude 7\t\nyear\t\nolds\n', n) },
   { name: 'near-complete threats, no "i"', make: (n) => fill('will kill you ', n) },

@@ -2,7 +2,7 @@
 // and crafted texts built from the rule terms so that matches and near misses are common.
 import * as fc from 'fast-check';
 
-import { restrictedTextReason } from './screening';
+import { restrictedTextReason, SCREENING_WHITESPACE } from './screening';
 import { referenceRestrictedTextReason } from './screening-reference';
 
 function fullWidth(text: string): string {
@@ -295,6 +295,51 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     );
   });
 
+  // Gaps of lone whitespace of every kind, which keep their length in units, with at most one
+  // pair in them (which shortens them by one) and, elsewhere in the text, no pair, a pair of
+  // spaces or a pair of other kinds.
+  it('agrees on gaps of lone whitespace of any kind with at most one pair, around the limits', () => {
+    const LONE = [...SCREENING_WHITESPACE];
+    /** `n` units, each lone whitespace or "x", whitespace first and last; a pair at `at`. */
+    function loneGap(n: number, kinds: string[], pair: string | null, at: number): string {
+      const chars: string[] = [];
+      for (let i = 0; i < n - 1; i += 1) chars.push(i % 2 === 0 ? kinds[(i / 2) % kinds.length] : 'x');
+      chars.push(chars.length % 2 === 0 ? kinds[0] : '.');
+      const spaces = chars.flatMap((ch, i) => (ch === 'x' || ch === '.' ? [] : [i]));
+      if (pair !== null) chars[spaces[at % spaces.length]] = pair;
+      return chars.join('');
+    }
+    const pair = fc.option(fc.tuple(fc.constantFrom(...LONE), fc.constantFrom(...LONE)), {
+      nil: null,
+    });
+    const sample = fc.constantFrom(...CHAINS).chain(([stages, gaps]) =>
+      fc
+        .tuple(
+          fc.tuple(...stages.map((terms) => fc.constantFrom(...terms))),
+          fc.tuple(
+            ...gaps.map((limit) =>
+              fc.tuple(fc.integer({ min: limit - 1, max: limit + 2 }), pair, fc.nat()),
+            ),
+          ),
+          fc.array(fc.constantFrom(...LONE), { minLength: 1, maxLength: 3 }),
+          fc.constantFrom('', 'a\tb ', 'a  b ', 'a\u2028\u2028b ', 'a\u00a0 b ', 'a\t\nb '),
+        )
+        .map(([terms, specs, kinds, elsewhere]) => {
+          let built = elsewhere + terms[0];
+          specs.forEach(([n, inGap, at], i) => {
+            built += loneGap(n, kinds, inGap && inGap.join(''), at) + terms[i + 1];
+          });
+          return `${built} ${elsewhere}`;
+        }),
+    );
+    fc.assert(
+      fc.property(sample, (input) => {
+        expect(restrictedTextReason(input)).toBe(referenceRestrictedTextReason(input));
+      }),
+      { seed: 103, numRuns: 10_000 },
+    );
+  });
+
   // Many terms of every stage at mixed distances, so that a stage settles runs of
   // occurrences out of reach and jumps past them, a usable occurrence serves several later
   // terms, and terms that overlap or run to the end of the text are met.
@@ -374,7 +419,7 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     ],
     ['a gap of runs that ends the text', `steal${'\t\na'.repeat(30)}\tpassword`],
     ['a gap of runs one unit over that ends the text', `steal${'\t\na'.repeat(33)}\tpassword`],
-    // Lone tabs need the gap walked yet collapse to nothing shorter.
+    // Lone tabs keep a gap's length, though it is not all spaces.
     ['a gap of lone tabs at its limit', `steal${'\ta'.repeat(32)}\tpassword`],
     ['a gap of lone tabs one unit over', `steal${'\ta'.repeat(32)}b\tpassword`],
   ])('agrees on %s', (_name, sample) => {

@@ -5,7 +5,7 @@
 // the engine, which on whitespace-heavy bot text is most of the cost of screening. The
 // matchers instead work on the uncollapsed text: a space in a term matches any run, and a
 // gap is measured in collapsed units (a run counts one) only where it is not plain from the
-// positions alone, that is where the text has whitespace other than lone spaces.
+// positions alone, that is where the stretch holds two whitespace characters in a row.
 
 /** The characters that screening (and the trimming of bot names) treats as whitespace. */
 export const SCREENING_WHITESPACE =
@@ -54,16 +54,6 @@ function classOf(chars: string): string {
 export const WHITESPACE_CLASS = `[${classOf(SCREENING_WHITESPACE)}]`;
 const RUN_AT = new RegExp(`${WHITESPACE_CLASS}+`, 'y');
 const ALL_SPACE = new RegExp(`^${WHITESPACE_CLASS}*$`);
-
-/**
- * What makes collapsed positions differ from the text's own: whitespace other than the
- * space that survives NFKC, and two spaces in a row. A text with none of these (after NFKC)
- * collapses to itself.
- */
-const ODD_SPACE = [
-  ...[...SCREENING_WHITESPACE].filter((ch) => ch.normalize('NFKC') !== ' '),
-  DOUBLE,
-];
 
 /** First index at or after `at` that is not whitespace. */
 export function spaceRunEnd(s: string, at: number): number {
@@ -119,37 +109,68 @@ export function spaceRunStart(s: string, end: number): number {
 }
 
 /**
- * A normalised (NFKC, lower-case) text and the kinds of odd whitespace in it, found on first
- * need: most texts that reach a gap check have none, and then every gap is plain.
+ * The whitespace that normalised text can hold besides the space: NFKC turns every other
+ * kind into a space.
+ */
+const KEPT_KINDS = [...SCREENING_WHITESPACE].filter(
+  (ch) => ch !== ' ' && ch.normalize('NFKC') === ch,
+);
+/** Two whitespace characters in a row, of the kinds normalised text can hold. */
+const PAIR_IN = new RegExp(`[${classOf(`${KEPT_KINDS.join('')} `)}]{2}`);
+
+/**
+ * Where a text can hold whitespace that collapses (two whitespace characters in a row):
+ * nowhere, only as two spaces, or as any pair of the kinds it holds.
+ */
+type Pairs = 'none' | 'spaces' | 'any';
+
+/**
+ * A normalised (NFKC, lower-case) text, and where it can hold whitespace pairs, found on
+ * first need: most texts that reach a gap check hold spaces alone, and often no two in a row.
  */
 export type SpacedText = {
   readonly s: string;
-  odd: readonly string[] | null;
+  pairs: Pairs | null;
   /** The text between two stretches of letters (`framed`), made on first need. */
   framed?: string;
 };
 
 export function spacedText(s: string): SpacedText {
-  return { s, odd: null };
+  return { s, pairs: null };
 }
 
-/** Whether the stretch from `from` to `to` holds whitespace that collapses. */
+function pairsOf(s: string): Pairs {
+  // One scan per kind, each cheap: a single character is searched for natively.
+  if (KEPT_KINDS.some((ch) => s.indexOf(ch) !== NONE)) return 'any';
+  return s.indexOf(DOUBLE) === NONE ? 'none' : 'spaces';
+}
+
+/**
+ * Whether the stretch from `from` to `to` holds whitespace that collapses: two whitespace
+ * characters in a row. A lone one, of whatever kind, stays one unit.
+ */
 function collapsesIn(text: SpacedText, from: number, to: number): boolean {
   const { s } = text;
-  // Most stretches start right after a term, at its separator: a tab or a line feed there
-  // answers without a slice.
-  const first = s[from];
-  if (first === '\t' || first === '\n') return from < to;
-  let odd = text.odd;
-  if (odd === null) {
-    // Until the text's kinds are known, a tab or a line feed in the stretch answers at once:
-    // most stretches with runs hold one, and the kinds a text lacks cost a read of it all.
-    const piece = s.slice(from, to);
-    if (piece.indexOf('\t') !== NONE || piece.indexOf('\n') !== NONE) return true;
-    odd = ODD_SPACE.filter((ch) => s.indexOf(ch) !== NONE);
-    text.odd = odd;
+  // Most stretches with runs start with one, at a term's separator: that answers at once.
+  // Inline tests of the ASCII kinds; the others are left to the full test below.
+  const first = s.charCodeAt(from);
+  if (first === SPACE || (first >= 9 && first <= 13)) {
+    const second = s.charCodeAt(from + 1);
+    if ((second === SPACE || (second >= 9 && second <= 13)) && from + 1 < to) return true;
   }
-  return odd.length > 0 && oddIn(s, odd, from, to);
+  let { pairs } = text;
+  if (pairs === null) {
+    pairs = pairsOf(s);
+    text.pairs = pairs;
+  }
+  if (pairs === 'none') return false;
+  if (pairs === 'spaces') return s.slice(from, to).indexOf(DOUBLE) !== NONE;
+  try {
+    return PAIR_IN.test(s.slice(from, to));
+  } catch {
+    // An engine that gives up on the test: as if there were a pair, so the stretch is walked.
+    return true;
+  }
 }
 
 /** Whether the `span` units before `at` are plain: no whitespace there collapses. */
@@ -324,10 +345,4 @@ export function walkReaches(text: SpacedText, end: number, at: number, gap: numb
     }
   }
   return walkUnits(text.s, end, gap) >= at;
-}
-
-function oddIn(s: string, odd: readonly string[], from: number, to: number): boolean {
-  const piece = s.slice(from, to);
-  for (let k = 0; k < odd.length; k += 1) if (piece.indexOf(odd[k]) !== NONE) return true;
-  return false;
 }
