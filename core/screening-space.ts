@@ -126,7 +126,7 @@ type Pairs = 'none' | 'spaces' | 'any';
 
 /**
  * A normalised (NFKC, lower-case) text, and where it can hold whitespace pairs, found on
- * first need: most texts that reach a gap check hold spaces alone, and often no two in a row.
+ * first need: in a text of lone spaces every gap is plain from the positions alone.
  */
 export type SpacedText = {
   readonly s: string;
