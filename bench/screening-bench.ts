@@ -123,6 +123,11 @@ const CRAFTED: readonly Text[] = [
     name: 'lone tabs in each gap, one unit over',
     make: (n) => fill(`steal${'\ta'.repeat(32)}b\tpassword `, n),
   },
+  // A pair at the end of each stretch: found only by the test of the whole stretch, then walked.
+  {
+    name: 'lone tabs, a pair ending each gap, one unit over',
+    make: (n) => fill(`steal${'\ta'.repeat(32)}b\t\tpassword `, n),
+  },
   // Lone spaces, and two in a row outside every gap: each stretch is searched for them.
   {
     name: 'lone spaces in each gap, one unit over',

@@ -422,6 +422,15 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     // Lone tabs keep a gap's length, though it is not all spaces.
     ['a gap of lone tabs at its limit', `steal${'\ta'.repeat(32)}\tpassword`],
     ['a gap of lone tabs one unit over', `steal${'\ta'.repeat(32)}b\tpassword`],
+    // Once most stretches have held a pair, the rest are walked without looking for one.
+    [
+      'gaps with a pair at the end, then one in reach only through its pair',
+      `${`steal${'\ta'.repeat(32)}b\t\tpassword `.repeat(40)}steal${'\ta'.repeat(32)}\t\tpassword`,
+    ],
+    [
+      'gaps with a pair at the end, then lone tabs one unit over',
+      `${`steal${'\ta'.repeat(32)}b\t\tpassword `.repeat(40)}steal${'\ta'.repeat(32)}b\tpassword`,
+    ],
   ])('agrees on %s', (_name, sample) => {
     expect(restrictedTextReason(sample)).toBe(referenceRestrictedTextReason(sample));
   });

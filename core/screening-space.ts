@@ -118,6 +118,10 @@ const KEPT_KINDS = [...SCREENING_WHITESPACE].filter(
 /** Two whitespace characters in a row, of the kinds normalised text can hold. */
 const PAIR_IN = new RegExp(`[${classOf(`${KEPT_KINDS.join('')} `)}]{2}`);
 
+/** Past this many paired stretches for each unpaired one (and a few to start), none is tested. */
+const PAIRED_RATIO = 2;
+const PAIRED_SLACK = 8;
+
 /**
  * Where a text can hold whitespace that collapses (two whitespace characters in a row):
  * nowhere, only as two spaces, or as any pair of the kinds it holds.
@@ -131,12 +135,15 @@ type Pairs = 'none' | 'spaces' | 'any';
 export type SpacedText = {
   readonly s: string;
   pairs: Pairs | null;
+  /** Stretches tested for a pair that held one, and that held none. */
+  paired: number;
+  unpaired: number;
   /** The text between two stretches of letters (`framed`), made on first need. */
   framed?: string;
 };
 
 export function spacedText(s: string): SpacedText {
-  return { s, pairs: null };
+  return { s, pairs: null, paired: 0, unpaired: 0 };
 }
 
 function pairsOf(s: string): Pairs {
@@ -150,6 +157,9 @@ function pairsOf(s: string): Pairs {
  * characters in a row. A lone one, of whatever kind, stays one unit.
  */
 function collapsesIn(text: SpacedText, from: number, to: number): boolean {
+  // The test for a pair costs about a third of a walk, so it saves time only where most
+  // stretches hold none. Where most so far have held one, the stretch is walked without it.
+  if (text.paired > PAIRED_RATIO * text.unpaired + PAIRED_SLACK) return from + 1 < to;
   const { s } = text;
   // Most stretches with runs start with one, at a term's separator: that answers at once.
   // Inline tests of the ASCII kinds; the others are left to the full test below.
@@ -165,12 +175,16 @@ function collapsesIn(text: SpacedText, from: number, to: number): boolean {
   }
   if (pairs === 'none') return false;
   if (pairs === 'spaces') return s.slice(from, to).indexOf(DOUBLE) !== NONE;
+  let paired: boolean;
   try {
-    return PAIR_IN.test(s.slice(from, to));
+    paired = PAIR_IN.test(s.slice(from, to));
   } catch {
     // An engine that gives up on the test: as if there were a pair, so the stretch is walked.
     return true;
   }
+  if (paired) text.paired += 1;
+  else text.unpaired += 1;
+  return paired;
 }
 
 /** Whether the `span` units before `at` are plain: no whitespace there collapses. */
