@@ -108,15 +108,17 @@ export function spaceRunStart(s: string, end: number): number {
   return known;
 }
 
+/** The whitespace that normalised text can hold: NFKC turns every other kind into a space. */
+const KEPT_SPACE = [...SCREENING_WHITESPACE].filter((ch) => ch.normalize('NFKC') === ch);
 /**
- * The whitespace that normalised text can hold besides the space: NFKC turns every other
- * kind into a space.
+ * The kept whitespace as a class: the engine tests a class of fewer ranges faster, by a
+ * tenth of a walk or more, so the native steps over normalised text leave the others out.
  */
-const KEPT_KINDS = [...SCREENING_WHITESPACE].filter(
-  (ch) => ch !== ' ' && ch.normalize('NFKC') === ch,
-);
+const KEPT_CLASS = classOf(KEPT_SPACE.join(''));
+/** The kept kinds besides the space. */
+const KEPT_KINDS = KEPT_SPACE.filter((ch) => ch !== ' ');
 /** Two whitespace characters in a row, of the kinds normalised text can hold. */
-const PAIR_IN = new RegExp(`[${classOf(`${KEPT_KINDS.join('')} `)}]{2}`);
+const PAIR_IN = new RegExp(`[${KEPT_CLASS}]{2}`);
 
 /** Past this many paired stretches for each unpaired one (and a few to start), none is tested. */
 const PAIRED_RATIO = 2;
@@ -243,14 +245,9 @@ export function countBack(
  * A unit as the native steps read it: a character that is not whitespace, else a whole run.
  * The greedy run is only ever cut short when a match fails, which these steps never do
  * while text is left, so they run over the text framed by letters (`framed`): a step that
- * reads past either end counts letters, which stand for the units there would be.
- *
- * The steps read normalised text, so their class leaves out the whitespace that NFKC turns
- * into spaces: the engine tests a class of fewer ranges faster, by a tenth of a walk or more.
+ * reads past either end counts letters, which stand for the units there would be. The steps
+ * read normalised text, so they use the kept class.
  */
-const KEPT_CLASS = classOf(
-  [...SCREENING_WHITESPACE].filter((ch) => ch.normalize('NFKC') === ch).join(''),
-);
 const RUN_STEP = `[${KEPT_CLASS}]+`;
 const OTHER_STEP = `[^${KEPT_CLASS}]`;
 const UNIT_STEP = `(?:${OTHER_STEP}|${RUN_STEP})`;
