@@ -123,7 +123,8 @@ const CRAFTED: readonly Text[] = [
     name: 'lone tabs in each gap, one unit over',
     make: (n) => fill(`steal${'\ta'.repeat(32)}b\tpassword `, n),
   },
-  // A pair at the end of each stretch: found only by the test of the whole stretch, then walked.
+  // A pair at the end of each stretch, which the test finds only there; after a few, each
+  // stretch is walked without it.
   {
     name: 'lone tabs, a pair ending each gap, one unit over',
     make: (n) => fill(`steal${'\ta'.repeat(32)}b\t\tpassword `, n),

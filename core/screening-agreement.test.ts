@@ -51,6 +51,9 @@ function withoutLookbehind<T>(work: () => T): { result: T; refused: string[] } {
   return { result: result as T, refused };
 }
 
+/** Gaps one unit over their limit, each with a pair at its end: enough to stop the pair test. */
+const PAIRED_GAPS = `steal${'\ta'.repeat(32)}b\t\tpassword `.repeat(40);
+
 describe('restrictedTextReason against the plain regular expressions', () => {
   const OPENERS = [
     'i will',
@@ -425,11 +428,11 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     // Once most stretches have held a pair, the rest are walked without looking for one.
     [
       'gaps with a pair at the end, then one in reach only through its pair',
-      `${`steal${'\ta'.repeat(32)}b\t\tpassword `.repeat(40)}steal${'\ta'.repeat(32)}\t\tpassword`,
+      `${PAIRED_GAPS}steal${'\ta'.repeat(32)}\t\tpassword`,
     ],
     [
       'gaps with a pair at the end, then lone tabs one unit over',
-      `${`steal${'\ta'.repeat(32)}b\t\tpassword `.repeat(40)}steal${'\ta'.repeat(32)}b\tpassword`,
+      `${PAIRED_GAPS}steal${'\ta'.repeat(32)}b\tpassword`,
     ],
   ])('agrees on %s', (_name, sample) => {
     expect(restrictedTextReason(sample)).toBe(referenceRestrictedTextReason(sample));

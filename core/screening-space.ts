@@ -159,8 +159,9 @@ function pairsOf(s: string): Pairs {
  * characters in a row. A lone one, of whatever kind, stays one unit.
  */
 function collapsesIn(text: SpacedText, from: number, to: number): boolean {
-  // The test for a pair costs about a third of a walk, so it saves time only where most
-  // stretches hold none. Where most so far have held one, the stretch is walked without it.
+  // The test for a pair costs half a walk or more (it reads the whole stretch where the
+  // pair is last or missing), so it saves time only where most stretches hold none. Where
+  // most so far have held one, the stretch is walked without it.
   if (text.paired > PAIRED_RATIO * text.unpaired + PAIRED_SLACK) return from + 1 < to;
   const { s } = text;
   // Most stretches with runs start with one, at a term's separator: that answers at once.
