@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories and per-platform queries load lazily */
+import { CHAT_POLL_MS } from '@/account/home-logic';
 import type { AccountPeer } from '@/peers/account/server';
+import { limitTimers } from '@/reliability/fault-kit';
 import { mockHome } from '@/test/account/ios-home-test-mocks';
 import {
   type HomeUi,
@@ -27,6 +29,7 @@ beforeAll(async () => {
   peer = await startAccountPeer();
 });
 afterAll(() => peer.close());
+afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   mockHome.reset();
   mockHome.site = peer.url;
@@ -110,14 +113,18 @@ describe('hidden assistant', () => {
   });
 
   it('blocks the assistant: only the hidden text, no more snapshots, QUOLM under blocked bots', async () => {
+    const polls = limitTimers(CHAT_POLL_MS);
     const ui = await connected({}, false);
     await ui.type('Message QUOLM', 'draft');
     await ui.press(ui.button('Block QUOLM on this phone'));
     await ui.shows(HIDDEN);
     expect(ui.policy.saved.at(-1)).toEqual({ 'cloud-assistant': 'QUOLM' });
     const before = requestsTo(peer, SNAPSHOT).length;
-    // A whole poll period passes without a snapshot.
-    await ui.run(() => new Promise((resolve) => setTimeout(resolve, 3500)));
+    // A whole poll period passes without a snapshot: a poll that goes on arms the next one
+    // once it is done.
+    const polling = polls.armed();
+    await ui.run(() => polls.fire());
+    await ui.until(() => expect(polls.armed()).toBe(polling));
     expect(requestsTo(peer, SNAPSHOT)).toHaveLength(before);
 
     await ui.press(ui.getByRole('tab', 'Account'));

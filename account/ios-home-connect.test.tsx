@@ -1,6 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories and per-platform queries load lazily */
+import { POLL_INTERVAL_MS } from '@/account/account-client';
+import { CHAT_POLL_MS } from '@/account/home-logic';
 import { ACCOUNT_ORIGIN } from '@/core/config';
 import type { AccountPeer } from '@/peers/account/server';
+import { limitTimers } from '@/reliability/fault-kit';
 import { mockHome } from '@/test/account/ios-home-test-mocks';
 import {
   connectEnabled,
@@ -25,6 +28,7 @@ beforeAll(async () => {
   peer = await startAccountPeer();
 });
 afterAll(() => peer.close());
+afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   mockHome.reset();
   mockHome.site = peer.url;
@@ -75,17 +79,20 @@ describe('connect', () => {
 });
 
 it('withdrawing consent ends a connection in progress, which then stores nothing', async () => {
+  const pauses = limitTimers(POLL_INTERVAL_MS);
   const ui = await renderHome({ initialTab: 'Account' });
   await connectEnabled(ui);
   await ui.press(ui.button('Connect QUOLM account'));
   await ui.showsRole('button', 'Cancel connection');
   const code = new URL(mockHome.opened[0].url).searchParams.get('terminal') ?? '';
+  await ui.until(() => expect(pauses.armed()).toBe(1));
   await ui.press(ui.button('Withdraw acknowledgement and clear this phone'));
   expect(ui.policy.withdrawals).toBe(1);
   expect(ui.queryByRole('button', 'Cancel connection')).toBeNull();
+  // The pause before the next poll is dropped, so no poll can follow the approval.
+  expect(pauses.armed()).toBe(0);
   peer.approveTerminal(code);
-  // Past the next poll of the pairing, had it gone on.
-  await ui.run(() => new Promise((resolve) => setTimeout(resolve, 3500)));
+  await ui.run(() => pauses.fire());
   expect(savedSession()).toBeUndefined();
   expect(requestsTo(peer, '/api/bot/device/poll')).toHaveLength(1);
 });
@@ -128,6 +135,7 @@ describe('disconnect', () => {
 });
 
 it('a failed poll shows its sentence until a tab press, which polls the new tab at once', async () => {
+  const polls = limitTimers(CHAT_POLL_MS);
   saveSession(peer.issueToken());
   const ui = await renderHome({ embedded: false });
   await ui.until(() => expect(ui.field('Message QUOLM')).toBe(''));
@@ -136,7 +144,9 @@ it('a failed poll shows its sentence until a tab press, which polls the new tab 
     times: 1,
     fault: { kind: 'status', status: 503, body: {} },
   });
-  await ui.until(() => expect(ui.alertText()).toBe('The service is unavailable. Try again.'), 5000);
+  await ui.until(() => expect(polls.armed()).toBe(1));
+  await ui.run(() => polls.fire());
+  await ui.until(() => expect(ui.alertText()).toBe('The service is unavailable. Try again.'));
   expect(ui.field('Message QUOLM')).toBe('');
   await ui.press(ui.getByRole('tab', 'Card'));
   expect(ui.alertText()).toBeNull();

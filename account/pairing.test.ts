@@ -3,8 +3,9 @@ import { createHash } from 'node:crypto';
 import { ApiError } from '@/core/api-error';
 import { setPolicyConsent } from '@/core/policy-state';
 import { type AccountPeer, start } from '@/peers/account/server';
+import { limitTimers, until } from '@/reliability/fault-kit';
 
-import { type AccountPairing, beginPairing, pollPairing } from './account-client';
+import { type AccountPairing, beginPairing, POLL_INTERVAL_MS, pollPairing } from './account-client';
 
 const mockOrigins = { site: 'http://127.0.0.1:9' };
 jest.mock('@/core/config', () => ({
@@ -116,11 +117,15 @@ describe('beginPairing', () => {
 });
 
 describe('pollPairing', () => {
+  // The pause between polls is held: the test lets it pass, so no check depends on how
+  // long a loaded machine takes to answer.
   it('polls 3 000 ms apart until the device is approved on the account page', async () => {
+    const pauses = limitTimers(POLL_INTERVAL_MS);
     const started = await beginPairing();
     const before = polls();
     const session = pollPairing(started, never());
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await until(() => pauses.armed() === 1, 'the pause after the first poll');
+    expect(polls() - before).toBe(1);
     const pageText = await (await fetch(`${peer.url}/bot?terminal=${started.code}`)).text();
     expect(pageText).toContain('Approve this device');
     const approved = await fetch(`${peer.url}/bot/approve`, {
@@ -129,9 +134,11 @@ describe('pollPairing', () => {
       body: `terminal=${started.code}`,
     });
     expect(approved.status).toBe(200);
-    const t0 = Date.now();
+    // Approved, but no poll goes out before the pause has passed.
+    expect(polls() - before).toBe(1);
+    pauses.fire();
     const result = await session;
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(2_500);
+    expect(pauses.created()).toBe(1);
     expect(Object.keys(result)).toEqual(['token', 'expiresAt']);
     expect(result.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(result.expiresAt).toBeGreaterThan(Date.now());
@@ -151,24 +158,30 @@ describe('pollPairing', () => {
     expect(polls()).toBe(before);
   });
 
-  it('fails at once when aborted during the wait', async () => {
+  it('fails at once when aborted during the pause, dropping its timer', async () => {
+    const pauses = limitTimers(POLL_INTERVAL_MS);
     const started = await beginPairing();
+    const before = polls();
     const controller = new AbortController();
     const result = pollPairing(started, controller.signal).catch((e: unknown) => e);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const t0 = Date.now();
+    await until(() => pauses.armed() === 1, 'the pause after the first poll');
     controller.abort();
-    const error = await result;
-    expect(Date.now() - t0).toBeLessThan(200);
-    expect(error).toEqual(new Error('Connection cancelled.'));
+    // The pause never passes: only the abort can end the wait.
+    expect(await result).toEqual(new Error('Connection cancelled.'));
+    expect(pauses.armed()).toBe(0);
+    expect(polls() - before).toBe(1);
   });
 
   it('reports expiry after a pending reply once the window has closed', async () => {
+    const pauses = limitTimers(POLL_INTERVAL_MS);
     const started = await beginPairing();
     const before = polls();
-    await expect(pollPairing({ ...started, expiresAt: Date.now() + 500 }, never())).rejects.toThrow(
-      'Your connection code expired. Connect again.',
-    );
+    const expiresAt = Date.now() + 60_000;
+    const result = pollPairing({ ...started, expiresAt }, never()).catch((e: unknown) => e);
+    await until(() => pauses.armed() === 1, 'the pause after the first poll');
+    jest.spyOn(Date, 'now').mockReturnValue(expiresAt);
+    pauses.fire();
+    expect(await result).toEqual(new Error('Your connection code expired. Connect again.'));
     expect(polls() - before).toBe(1);
   });
 

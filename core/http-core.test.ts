@@ -1,4 +1,5 @@
 import { startPeer, sendJson, type PeerHandle } from '@/peers/lib/server';
+import { until } from '@/reliability/fault-kit';
 
 import { HttpAbortError, HttpTimeoutError, runHttpRequest } from './http-core';
 import type { FetchLike } from './http.types';
@@ -96,8 +97,9 @@ describe('runHttpRequest', () => {
     ).rejects.toThrow('Review the Privacy Policy and Terms before connecting.');
     setPolicyConsent(true);
     peer.addFault({ fault: { kind: 'stall' } });
+    const before = peer.log.length;
     const pending = runHttpRequest(fetchImpl, { url: peer.url, maxChars: 1000, trackConsent: true });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => peer.log.length > before, 'the request to reach the peer');
     setPolicyConsent(false);
     await expect(pending).rejects.toBeInstanceOf(HttpAbortError);
   });

@@ -2,10 +2,11 @@
 // real HTTP: refused statuses, broken replies, time-out, aborts and consent.
 import { setPolicyConsent } from '@/core/policy-state';
 import type { MacPeer } from '@/peers/mac/server';
+import { limitTimers, until } from '@/reliability/fault-kit';
 import { pairWith, startMacPeer } from '@/test/mac/mac-test-peer';
 
 import { MacError, macBots, macCreateBot, macInterrupt, macSend } from './mac-client';
-import { EXPIRED_MESSAGE, NOT_RECEIVED_MESSAGE, UNREACHABLE_MESSAGE } from './mac-request';
+import { EXPIRED_MESSAGE, MAC_TIMEOUT_MS, NOT_RECEIVED_MESSAGE, UNREACHABLE_MESSAGE } from './mac-request';
 import type { MacSession } from './mac-types';
 
 let peer: MacPeer;
@@ -25,6 +26,7 @@ beforeEach(() => {
   peer.clearFaults();
   peer.log.length = 0;
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('request failures', () => {
   it('turns 401 into the expired MacError, and other statuses into the status message', async () => {
@@ -93,43 +95,42 @@ describe('request failures', () => {
   });
 
   it('aborts a request in flight when consent is withdrawn', async () => {
+    const timeouts = limitTimers(MAC_TIMEOUT_MS);
     peer.addFault({ fault: { kind: 'stall' } });
     const pending = macBots({ session });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(peer.log).toHaveLength(1);
-    const started = Date.now();
+    await until(() => peer.log.length === 1, 'the request to reach the peer');
     setPolicyConsent(false);
+    // The stalled peer never answers and the time-out is held: only the withdrawal ends it.
     await expect(pending).rejects.toThrow(new Error(UNREACHABLE_MESSAGE));
-    expect(Date.now() - started).toBeLessThan(1_000);
+    expect(timeouts.armed()).toBe(0);
   });
 
   it('aborts when the caller’s signal does, and times out after 30 000 ms over the whole exchange', async () => {
+    const timeouts = limitTimers(MAC_TIMEOUT_MS);
     peer.addFault({ fault: { kind: 'stall' } });
     const controller = new AbortController();
     const pending = macSend({ session, botId: 'bot-1', text: 'hi', signal: controller.signal });
-    setTimeout(() => controller.abort(), 50);
+    await until(() => peer.log.length === 1, 'the request to reach the peer');
+    controller.abort();
     await expect(pending).rejects.toThrow(new Error(NOT_RECEIVED_MESSAGE));
+    expect(timeouts.armed()).toBe(0);
 
-    // The reply headers come at once and the body trickles: only the time-out ends it.
+    // The reply headers come at once and the body trickles: only the time-out ends it, and
+    // it is let pass once the headers are in.
     peer.clearFaults();
     peer.addFault({ fault: { kind: 'trickle', body: '{"bots":[]}', chunk: 1, everyMs: 200 } });
-    const realSetTimeout = global.setTimeout;
-    const delays: number[] = [];
-    const spy = jest.spyOn(global, 'setTimeout').mockImplementation(((
-      run: () => void,
-      ms?: number,
-    ) => {
-      if (ms === 30_000) {
-        delays.push(ms);
-        return realSetTimeout(run, 300);
-      }
-      return realSetTimeout(run, ms);
-    }) as typeof setTimeout);
-    try {
-      await expect(macBots({ session })).rejects.toThrow(new Error(UNREACHABLE_MESSAGE));
-    } finally {
-      spy.mockRestore();
-    }
-    expect(delays).toEqual([30_000]);
+    const realFetch = globalThis.fetch;
+    let headersIn = false;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const reply = await realFetch(...args);
+      headersIn = true;
+      return reply;
+    });
+    const listed = macBots({ session }).catch((error: unknown) => error);
+    await until(() => headersIn, 'the reply headers');
+    expect(timeouts.armed()).toBe(1);
+    timeouts.fire();
+    expect(await listed).toEqual(new Error(UNREACHABLE_MESSAGE));
+    expect(timeouts.created()).toBe(2);
   });
 });

@@ -17,10 +17,18 @@ export type LimitTimers = {
   fire(): void;
 };
 
+/** Whether the timer being armed is the app's own, not one of a library beneath it. */
+function armedByApp(): boolean {
+  const frames = (new Error().stack ?? '').split('\n').slice(1);
+  const caller = frames.find((frame) => !frame.includes('fault-kit') && !frame.includes('/jest-mock/'));
+  return caller !== undefined && !caller.includes('/node_modules/');
+}
+
 /**
- * Takes over the timers of one delay (a request time-out) and leaves every other timer
- * alone, so a test can let the limit pass at once while real sockets keep their real
- * timers. Undone by `jest.restoreAllMocks()`.
+ * Takes over the app's timers of one delay (a request time-out, a pause between polls) and
+ * leaves every other timer alone, so a test can let the limit pass at once while real
+ * sockets keep their real timers: the HTTP client's own keep-alive timer can have the same
+ * delay. Undone by `jest.restoreAllMocks()`.
  */
 export function limitTimers(limitMs: number): LimitTimers {
   const realSet = globalThis.setTimeout;
@@ -28,7 +36,7 @@ export function limitTimers(limitMs: number): LimitTimers {
   const pending = new Map<object, Pending>();
   let created = 0;
   jest.spyOn(globalThis, 'setTimeout').mockImplementation(((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-    if (ms !== limitMs) return realSet(callback, ms, ...args);
+    if (ms !== limitMs || !armedByApp()) return realSet(callback, ms, ...args);
     created += 1;
     const id = {};
     pending.set(id, { run: () => callback(...args) });
