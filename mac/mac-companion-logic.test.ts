@@ -24,6 +24,7 @@ describe('screenedText', () => {
       title: 'Run?',
       subtitle: '',
       options: ['Allow', 3, 'Deny'],
+      answered: 'Allowed',
     } as unknown as MacCard;
     const subject = bot('a', {
       name: 'Atlas',
@@ -34,9 +35,12 @@ describe('screenedText', () => {
         null,
         { id: '2', text: 7, card },
         { id: '3', text: 'bye', card: 'not a card' },
+        { id: '4', card: { title: 'Done', answered: true } },
       ] as unknown as MacBot['messages'],
     });
-    expect(screenedText(subject)).toBe('Atlas\nReads\nhi\nRun?\nAllow\nDeny\nbye');
+    expect(screenedText(subject)).toBe(
+      'Atlas\nReads\nhi\nRun?\nAllow\nDeny\nAllowed\nbye\nDone',
+    );
   });
 });
 
@@ -49,10 +53,11 @@ describe('screenBots', () => {
         messages: [{ id: '1', card: { title: 'Q', options: [THREAT] } }],
       }),
       bot('c', { description: THREAT }),
+      bot('d', { messages: [{ id: '1', card: { title: 'Q', answered: THREAT } }] }),
     ];
     const result = screenBots(bots, emptyScreeningCache());
-    expect([...result.quarantined].map((entry) => entry.id)).toEqual(['b', 'c']);
-    expect(result.names).toEqual(['Bad  name', 'c']);
+    expect([...result.quarantined].map((entry) => entry.id)).toEqual(['b', 'c', 'd']);
+    expect(result.names).toEqual(['Bad  name', 'c', 'd']);
   });
 
   it('reuses earlier verdicts and keeps only the current list’s texts', () => {

@@ -48,6 +48,8 @@ export function screenedText(bot: MacBot): string {
     parts.push(...texts(card.title), ...texts(card.subtitle));
     if (Array.isArray(card.options))
       for (const option of card.options) parts.push(...texts(option));
+    // An answer given as text is drawn under the card, so it is screened with the rest.
+    parts.push(...texts(card.answered));
   }
   return parts.join('\n');
 }
