@@ -1,5 +1,7 @@
 // Pure rules of the account service client: which paths may be called, and what the
 // service's replies and links must look like before they are used.
+import { LATEST_DATE_MS } from '@/core/dates';
+
 import type { AccountSession } from './account-types';
 
 export const ACCOUNT_PATHS = [
@@ -56,12 +58,20 @@ export function serviceErrorMessage(reply: unknown): string {
   return typeof error === 'string' && error.trim() !== '' ? error : UNAVAILABLE_MESSAGE;
 }
 
-/** A token record that is usable now: a well-formed token and a safe-integer expiry still ahead. */
+/**
+ * A token record that is usable now: a well-formed token and a safe-integer expiry still
+ * ahead, within the dates the screen can show.
+ */
 export function validAccountSession(value: unknown, now: number): AccountSession | null {
   const token = field(value, 'token');
   const expiresAt = field(value, 'expiresAt');
   if (!isAccountToken(token)) return null;
-  if (typeof expiresAt !== 'number' || !Number.isSafeInteger(expiresAt) || expiresAt <= now)
+  if (
+    typeof expiresAt !== 'number' ||
+    !Number.isSafeInteger(expiresAt) ||
+    expiresAt <= now ||
+    expiresAt > LATEST_DATE_MS
+  )
     return null;
   return { token, expiresAt };
 }

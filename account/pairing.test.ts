@@ -204,6 +204,7 @@ describe('pollPairing', () => {
     ['a fractional expiry', (now) => ({ token: TOKEN, expiresAt: now + 1000.5 })],
     ['an expiry equal to now', (now) => ({ token: TOKEN, expiresAt: now })],
     ['an expiry beyond 2^53 - 1', () => ({ token: TOKEN, expiresAt: 2 ** 53 })],
+    ['an expiry past the last date', () => ({ token: TOKEN, expiresAt: 8.64e15 + 1 })],
     ['no token', (now) => ({ expiresAt: now + 1000 })],
   ])('refuses a final reply with %s', async (_name, make) => {
     const now = 1_900_000_000_000;

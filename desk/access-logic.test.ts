@@ -63,6 +63,9 @@ describe('wallet sessions', () => {
     [{ expiresAt: 2_000 }, 2_000, false],
     [{ expiresAt: '3000' }, 1, false],
     [{}, 1, false],
+    [{ expiresAt: 8.64e15 }, 1, true],
+    [{ expiresAt: 8.64e15 + 1 }, 1, false],
+    [{ expiresAt: Infinity }, 1, false],
   ])('%j at %i is active: %p', (session, clock, active) => {
     expect(sessionActive(session, clock)).toBe(active);
   });

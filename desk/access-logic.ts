@@ -1,4 +1,6 @@
 // Model routes, wallet sessions and the encodings of the wallet sign-in.
+import { LATEST_DATE_MS } from '@/core/dates';
+
 import type { GatewayProvider } from './gateway-validate';
 
 export type ModelRoute = { provider: GatewayProvider; id: string };
@@ -32,8 +34,14 @@ export function preferredRoute(routes: readonly ModelRoute[]): ModelRoute | null
   return free ?? routes[0] ?? null;
 }
 
+/** Active until its expiry; one past the dates a screen can show reads as none. */
 export function sessionActive(session: WalletSession | null, clock: number): boolean {
-  return session !== null && typeof session.expiresAt === 'number' && session.expiresAt > clock;
+  return (
+    session !== null &&
+    typeof session.expiresAt === 'number' &&
+    session.expiresAt > clock &&
+    session.expiresAt <= LATEST_DATE_MS
+  );
 }
 
 /** The session's wallet as shown: converting a list or an object would walk or throw. */
