@@ -1,6 +1,7 @@
 // The balance read over JSON-RPC against the local peer's endpoint.
 import { start, type GatewayPeer } from '@/peers/gateway/server';
 import { createStandardTestWallet } from '@/peers/gateway/test-wallet';
+import { until } from '@/reliability/fault-kit';
 
 import { CONSENT_REQUIRED_MESSAGE, setPolicyConsent } from './policy-state';
 import { fetchLamports, parseJsonWithBigInts, UNREADABLE_BALANCE_MESSAGE } from './wallet-balance';
@@ -46,19 +47,32 @@ describe('fetchLamports', () => {
     expect(peer.log).toHaveLength(0);
   });
 
+  // The peer never answers: only the withdrawal or the abort can end the read.
   it('is aborted by a withdrawal of consent', async () => {
-    peer.addFault({ fault: { kind: 'delay', ms: 300 } });
+    peer.addFault({ fault: { kind: 'stall' } });
     const pending = read();
-    setTimeout(() => setPolicyConsent(false), 50);
+    await until(() => peer.log.length === 1, 'the request to reach the peer');
+    setPolicyConsent(false);
     await expect(pending).rejects.toThrow('The request was aborted.');
   });
 
   it('is aborted by its signal', async () => {
-    peer.addFault({ fault: { kind: 'delay', ms: 300 } });
+    peer.addFault({ fault: { kind: 'stall' } });
     const controller = new AbortController();
     const pending = read(controller.signal);
-    setTimeout(() => controller.abort(), 50);
+    await until(() => peer.log.length === 1, 'the request to reach the peer');
+    controller.abort();
     await expect(pending).rejects.toThrow();
+  });
+
+  it('refuses a balance past the largest unsigned 64-bit count', async () => {
+    peer.addFault({
+      fault: {
+        kind: 'text',
+        text: `{"jsonrpc":"2.0","id":0,"result":{"context":{"slot":1},"value":18446744073709551616}}`,
+      },
+    });
+    await expect(read()).rejects.toThrow(new Error(UNREADABLE_BALANCE_MESSAGE));
   });
 
   it.each([

@@ -75,13 +75,17 @@ function loadBalanceReader(): Promise<Kit> {
   return kit;
 }
 
+const MAX_LAMPORTS = 18_446_744_073_709_551_615n;
+
 export async function fetchLamports(rpcUrl: string, request: BalanceRequest): Promise<bigint> {
   const { address, createSolanaRpcFromTransport } = await loadBalanceReader();
   const rpc = createSolanaRpcFromTransport(consentRpcTransport(rpcUrl));
   const { value } = await rpc
     .getBalance(address(request.address), { commitment: 'confirmed' })
     .send({ abortSignal: request.signal });
-  if (typeof value !== 'bigint' || value < 0n) {
+  // A balance is an unsigned 64-bit count: anything past it is no balance, and would read
+  // as "Infinity SOL".
+  if (typeof value !== 'bigint' || value < 0n || value > MAX_LAMPORTS) {
     throw new Error(UNREADABLE_BALANCE_MESSAGE);
   }
   return value;
