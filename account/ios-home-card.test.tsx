@@ -2,6 +2,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AccountPeer } from '@/peers/account/server';
+import { limitTimers } from '@/reliability/fault-kit';
 import { mockHome } from '@/test/account/ios-home-test-mocks';
 import {
   type HomeUi,
@@ -54,6 +55,20 @@ describe('Card tab polling', () => {
     await ui.until(() => expect(timers.mock.calls.map((call) => call[1])).toContain(ms));
     const delays = timers.mock.calls.map((call) => call[1]);
     for (const wrong of never) expect(delays).not.toContain(wrong);
+  });
+
+  it('waits the new interval after a reply that changes it, so a new one in every reply is no flood', async () => {
+    const held = limitTimers(6000);
+    for (const interval of [6, 7, 8, 9])
+      scriptStatus({ vaultSession: { status: 'pending', mode: 'test', pollInterval: interval } });
+    const ui = await openCardTab();
+    await ui.shows('Vault: pending · test');
+    await ui.until(() => expect(held.armed()).toBe(1));
+    await ui.idle();
+    expect(requestsTo(peer, STATUS)).toHaveLength(1);
+    // The held poll, once let pass, goes out.
+    await ui.run(() => held.fire());
+    await ui.until(() => expect(requestsTo(peer, STATUS)).toHaveLength(2));
   });
 });
 

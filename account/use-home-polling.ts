@@ -1,7 +1,10 @@
 // The polling loop: while a token is held, the selected tab is polled, one poll after the
 // other, and the account is checked each time the app returns to the foreground. The loop
-// restarts, polling at once, on a change of token, tab or the vault's poll interval.
-import { useEffect } from 'react';
+// restarts, polling at once, on a change of token or tab. A change of the vault's poll
+// interval restarts it too, but its first poll waits the new interval: the change mostly
+// comes with a poll's own reply, and a service that sent a new interval with every reply
+// would otherwise be polled without pause.
+import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { pollIntervalOf } from './card-logic';
@@ -12,9 +15,17 @@ export function useHomePolling(core: HomeCore): void {
   const { run, isRunning, isMounted, snapshot, refreshCard, setAlert, tab } = core;
   const token = core.session?.token ?? null;
   const interval = pollIntervalOf(core.card);
+  /** The token and tab that the loop last ran for. */
+  const loopKey = useRef<string | null>(null);
 
   useEffect(() => {
-    if (token === null) return undefined;
+    if (token === null) {
+      loopKey.current = null;
+      return undefined;
+    }
+    const key = `${tab}|${token}`;
+    const sameLoop = loopKey.current === key;
+    loopKey.current = key;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const delay = pollDelay(tab, interval);
@@ -31,7 +42,8 @@ export function useHomePolling(core: HomeCore): void {
       }
       if (!stopped) timer = setTimeout(() => void poll(), delay);
     };
-    void poll();
+    if (sameLoop) timer = setTimeout(() => void poll(), delay);
+    else void poll();
 
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active' || isRunning()) return;
