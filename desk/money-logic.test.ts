@@ -29,6 +29,7 @@ describe('money forms', () => {
     [-0.001, '-0.00% over 24h'],
     [12.345, '12.35% over 24h'],
     [-0.125, '-0.13% over 24h'],
+    [-1e21, '-1000000000000000000000.00% over 24h'],
     [null, '24h change unavailable'],
   ])('change %p reads %s', (percent, text) => {
     expect(formatChange(percent)).toBe(text);
