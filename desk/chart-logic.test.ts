@@ -65,6 +65,19 @@ describe('chartPoints', () => {
     expect(chart!.points).toBe('8,112 312,16');
   });
 
+  it('spaces candles by time even when the span of their times is past the largest double', () => {
+    const chart = chartPoints([
+      { time: -1e308, close: 1 },
+      { time: 0, close: 2 },
+      { time: 1e308, close: 3 },
+    ]);
+    expect(pairs(chart!.points)).toEqual([
+      [8, 112],
+      [160, 64],
+      [312, 16],
+    ]);
+  });
+
   it('labels low and high in shortest round-trip form', () => {
     const chart = chartPoints([
       { time: 0, close: 0.0000005 },

@@ -36,13 +36,15 @@ export function chartPoints(candles: readonly ChartCandle[]): ChartPoints | null
   const low = kept.reduce((least, candle) => Math.min(least, candle.close), Infinity);
   const high = kept.reduce((most, candle) => Math.max(most, candle.close), -Infinity);
   const span = high - low || Math.max(high * 0.01, 0.000000001);
-  const first = kept[0].time;
-  const duration = kept[kept.length - 1].time - first || 1;
+  // Times are halved first: the span of two finite times can overflow, their halves' cannot,
+  // and halving is exact, so the ratios are those of the times themselves.
+  const first = kept[0].time / 2;
+  const duration = kept[kept.length - 1].time / 2 - first || 1;
   const width = CHART_RIGHT - CHART_LEFT;
   const height = CHART_BASE - CHART_TOP;
   const points = kept
     .map(({ time, close }) => {
-      const x = CHART_LEFT + ((time - first) / duration) * width;
+      const x = CHART_LEFT + ((time / 2 - first) / duration) * width;
       const y = CHART_BASE - ((close - low) / span) * height;
       return `${x},${y}`;
     })
@@ -55,6 +57,6 @@ export function shortestNumber(value: number): string {
   return String(value);
 }
 
-export function chartLabel(symbol: unknown, chart: ChartPoints): string {
-  return `${String(symbol)} hourly close prices; low ${shortestNumber(chart.low)} USD, high ${shortestNumber(chart.high)} USD.`;
+export function chartLabel(symbol: string, chart: ChartPoints): string {
+  return `${symbol} hourly close prices; low ${shortestNumber(chart.low)} USD, high ${shortestNumber(chart.high)} USD.`;
 }

@@ -5,6 +5,7 @@ import Svg, { Line, Polyline } from 'react-native-svg';
 import { CHART_BASE, CHART_LEFT, CHART_RIGHT, chartLabel, chartPoints } from './chart-logic';
 import { DESK_COLORS } from './components/desk-palette';
 import type { MarketSnapshot } from './gateway-client';
+import { snapshotSymbol } from './market-logic';
 
 export function MarketChart({ market }: { market: MarketSnapshot }): ReactElement {
   const chart = chartPoints(market.candles);
@@ -13,7 +14,7 @@ export function MarketChart({ market }: { market: MarketSnapshot }): ReactElemen
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel={chartLabel(market.symbol, chart)}
+      accessibilityLabel={chartLabel(snapshotSymbol(market), chart)}
     >
       <Svg width="100%" height={128} viewBox="0 0 320 128" preserveAspectRatio="xMidYMid meet">
         <Line

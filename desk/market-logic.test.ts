@@ -1,4 +1,6 @@
-import { ageBadge, shownMarket, sourcePoolUrl } from './market-logic';
+import { QUOLM_MINT } from '@/core/config';
+
+import { ageBadge, discussPrompt, shownMarket, snapshotSymbol, sourcePoolUrl } from './market-logic';
 
 describe('market rules', () => {
   const retrievedAt = '2026-05-01T10:00:00.000Z';
@@ -18,6 +20,18 @@ describe('market rules', () => {
   ])('reads a zone-less time as the phone’s local time (%i ms later: %s)', (later, badge) => {
     const local = new Date(2025, 2, 4, 5, 6, 7).getTime();
     expect(ageBadge('2025-03-04T05:06:07', local + later)).toBe(badge);
+  });
+
+  it.each([
+    [{ symbol: 'BONK', address: QUOLM_MINT }, 'BONK'],
+    [{ address: QUOLM_MINT }, 'QUOLM'],
+    [{ symbol: ' ', address: QUOLM_MINT }, 'QUOLM'],
+    [{ symbol: 7, address: 'elsewhere' }, 'token'],
+  ])('names the snapshot %j as %s in its texts', (snapshot, symbol) => {
+    expect(snapshotSymbol(snapshot)).toBe(symbol);
+    expect(discussPrompt(snapshotSymbol(snapshot))).toBe(
+      `Analyze the ${symbol} snapshot and its data limitations.`,
+    );
   });
 
   it('shows the held snapshot only for its own token', () => {

@@ -48,6 +48,16 @@ export function sourcePoolUrl(link: unknown): string | null {
     : null;
 }
 
-export function discussPrompt(symbol: unknown): string {
-  return `Analyze the ${String(symbol)} snapshot and its data limitations.`;
+/**
+ * The snapshot's symbol as the texts use it; one that the gateway left out or left empty
+ * gives way to the title of the token asked for.
+ */
+export function snapshotSymbol(snapshot: { symbol?: unknown; address?: unknown }): string {
+  const { symbol, address } = snapshot;
+  if (typeof symbol === 'string' && symbol.trim() !== '') return symbol;
+  return MARKET_TOKENS.find((token) => token.address === address)?.title ?? 'token';
+}
+
+export function discussPrompt(symbol: string): string {
+  return `Analyze the ${symbol} snapshot and its data limitations.`;
 }

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 
 import type { ResearchMessage } from './chat-logic';
 import type { MarketSnapshot } from './gateway-client';
-import { discussPrompt } from './market-logic';
+import { discussPrompt, snapshotSymbol } from './market-logic';
 import { useActionRunner, type BusyLabel } from './use-action-runner';
 import { useDeskAccess, type DeskAccess } from './use-desk-access';
 import { useDeskMarket, type DeskMarket } from './use-desk-market';
@@ -68,7 +68,7 @@ export function useHomeScreen(): HomeScreenState {
     if (market.market === null) return;
     chat.setMarketContext(true);
     setTab('Chat');
-    chat.setComposer(discussPrompt(market.market.symbol));
+    chat.setComposer(discussPrompt(snapshotSymbol(market.market)));
   };
 
   return {

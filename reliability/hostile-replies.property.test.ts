@@ -34,6 +34,7 @@ import { mergeSession, providerRoutes, sessionActive, walletText } from '@/desk/
 import { chartLabel, chartPoints } from '@/desk/chart-logic';
 import { chatAnswer } from '@/desk/chat-logic';
 import { validMarket } from '@/desk/gateway-validate';
+import { snapshotSymbol } from '@/desk/market-logic';
 import { shareValue } from '@/mac/components/share-unchanged';
 import { nextListing, EMPTY_LISTING, plainChoices, screenedText } from '@/mac/mac-companion-logic';
 import type { MacBot } from '@/mac/mac-types';
@@ -173,7 +174,7 @@ describe('hostile replies', () => {
         givesOrRefuses(() => {
           const valid = validMarket(market, MINT);
           const chart = chartPoints(valid.candles);
-          if (chart) chartLabel(valid.symbol, chart);
+          if (chart) chartLabel(snapshotSymbol(valid), chart);
         }, ['Market data did not match the selected token']);
         givesOrRefuses(
           () => validMarket(reply, MINT),
