@@ -67,6 +67,14 @@ describe('compactJson', () => {
     expect(text.length).toBeLessThanOrEqual(cap + 1);
   });
 
+  it.each([
+    [4, '["a…'],
+    [5, '["a😀…'],
+    [6, '["a😀b…'],
+  ])('cuts at %i characters without splitting a surrogate pair', (cap, text) => {
+    expect(compactJson(['a😀b'], cap)).toBe(text);
+  });
+
   it('stops at its depth even when the text stays short', () => {
     const text = compactJson(JSON.parse(nest(COMPACT_JSON_DEPTH + 1)), 10_000);
     expect(text).toBe(`${'['.repeat(COMPACT_JSON_DEPTH)}${ELLIPSIS}`);

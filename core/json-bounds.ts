@@ -42,7 +42,11 @@ export function compactJson(value: unknown, maxChars: number): string {
   const put = (text: string): void => {
     if (cut) return;
     if (length + text.length > maxChars) {
-      parts.push(text.slice(0, maxChars - length));
+      let end = maxChars - length;
+      // Not between the two halves of a surrogate pair: a lone half draws as "�".
+      const last = text.charCodeAt(end - 1);
+      if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+      parts.push(text.slice(0, end));
       cut = true;
       return;
     }
