@@ -212,6 +212,25 @@ describe('account actions', () => {
     expect(ui.queryByRole('alert')).toBeNull();
   });
 
+  it('signs out of a session that the service has already ended (401)', async () => {
+    const ui = await renderHome(wallet);
+    await whenReady(ui);
+    await openTab(ui, 'Account');
+    await ui.press(ui.getByRole('button', 'Use installed wallet'));
+    await eventually(ui, () => ui.getByRole('button', 'Sign out'));
+    peer.addFault({
+      path: '/api/auth/native/session',
+      method: 'DELETE',
+      times: 1,
+      fault: { kind: 'status', status: 401 },
+    });
+    await ui.press(ui.getByRole('button', 'Sign out'));
+    await eventually(ui, () => ui.getByRole('button', 'Use installed wallet'));
+    expect(await vault.get('session')).toBeNull();
+    expect(wallet.calls.disconnect).toBe(1);
+    expect(ui.queryByRole('alert')).toBeNull();
+  });
+
   it('connects the code of a pasted access file, and refuses a provider key keeping the text', async () => {
     const ui = await renderHome(wallet);
     await whenReady(ui);

@@ -3,6 +3,7 @@
 import { getRandomValues } from 'expo-crypto';
 import { useCallback, useState, type RefObject } from 'react';
 
+import { isExpiredCredential } from '@/core/api-error';
 import { useStaleGuard } from '@/core/stale-guard';
 import { vault, VAULT_KEYS } from '@/core/vault';
 import { useWallet } from '@/core/wallet-context';
@@ -119,7 +120,11 @@ export function useDeskAccess({ shown, run, setError, onAccessRemoved }: Options
     void run('Signing out', async () => {
       if (session !== null) {
         const token = typeof session.token === 'string' ? session.token : '';
-        await nativeRequest('session', { token, method: 'DELETE' });
+        // A 401 says the service has already ended the session: signing out goes on, or the
+        // user could never leave it.
+        await nativeRequest('session', { token, method: 'DELETE' }).catch((error: unknown) => {
+          if (!isExpiredCredential(error)) throw error;
+        });
       }
       await vault.remove(VAULT_KEYS.session);
       if (shown.current) setSession(null);
