@@ -63,6 +63,24 @@ describe('sending', () => {
     await ui.shows('gm');
   });
 
+  it('keeps what was typed while the message went out', async () => {
+    const ui = await connected();
+    let release!: () => void;
+    peer.addFault({
+      path: MESSAGE,
+      times: 1,
+      fault: { kind: 'hold', release: new Promise<void>((resolve) => (release = resolve)) },
+    });
+    await ui.type('Message QUOLM', 'first');
+    await ui.press(ui.button('Send'));
+    await ui.until(() => expect(sentTexts()).toEqual(['first']));
+    await ui.type('Message QUOLM', 'second');
+    release();
+    await ui.shows('first');
+    await ui.idle();
+    expect(ui.field('Message QUOLM')).toBe('second');
+  });
+
   it('sends "/pump" for "Latest 10 launches" and clears a typed draft', async () => {
     const ui = await connected();
     await ui.type('Message QUOLM', 'half-typed');

@@ -29,7 +29,8 @@ export function useCloudChat(core: HomeCore): CloudChat {
   const blocked = usePolicy()?.isBlocked(CLOUD_ASSISTANT_KEY) ?? false;
   const screened = screenedConversation(messages);
 
-  const sendText = (text: string): void => {
+  /** Sends `text`; `clearAll` empties the draft whatever it holds, else only if it is unchanged. */
+  const sendText = (text: string, clearAll: boolean): void => {
     void run('Sending to QUOLM', async () => {
       const token = currentToken();
       const hidden = (policy()?.isBlocked(CLOUD_ASSISTANT_KEY) ?? false) || screened;
@@ -40,7 +41,8 @@ export function useCloudChat(core: HomeCore): CloudChat {
         id: randomUUID(),
         text: text.trim(),
       });
-      if (isMounted()) setDraft('');
+      // What was typed while the message went out stays.
+      if (isMounted()) setDraft((draft) => (clearAll || draft === text ? '' : draft));
       // A snapshot taken before the message was posted would hide it again.
       chatReplies.overtake();
       await snapshot(token);
@@ -50,8 +52,8 @@ export function useCloudChat(core: HomeCore): CloudChat {
   return {
     hidden: blocked || screened,
     withheld: withheldNames(blocked, screened, CLOUD_ASSISTANT_NAME),
-    send: () => sendText(core.draft),
-    sendLaunches: () => sendText(LAUNCHES_COMMAND),
+    send: () => sendText(core.draft, false),
+    sendLaunches: () => sendText(LAUNCHES_COMMAND, true),
     report: () => policy()?.email('report'),
     block: () => {
       policy()?.block(CLOUD_ASSISTANT_KEY, CLOUD_ASSISTANT_NAME);
