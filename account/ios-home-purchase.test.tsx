@@ -113,3 +113,21 @@ it('opens a product page in the default look', async () => {
   );
   expect(mockHome.opened.at(-1)?.options).toBeUndefined();
 });
+
+it('keeps what was typed while a request went out', async () => {
+  const ui = await readyToShop(peer);
+  let release!: () => void;
+  peer.addFault({
+    path: PURCHASE,
+    times: 1,
+    fault: { kind: 'hold', release: new Promise<void>((resolve) => (release = resolve)) },
+  });
+  await ui.type('What would you like to buy?', 'bread');
+  await ui.press(ui.button('Prepare cart'));
+  await ui.until(() => expect(purchaseBodies()).toHaveLength(1));
+  await ui.type('What would you like to buy?', 'and eggs');
+  release();
+  await ui.showsRole('button', 'Update cart');
+  await ui.idle();
+  expect(ui.field('What would you like to buy?')).toBe('and eggs');
+});

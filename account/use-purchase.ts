@@ -34,9 +34,10 @@ export function usePurchase(core: HomeCore): PurchaseActions {
   };
 
   const purchase = (mode: PurchaseMode): void => {
+    const sent = core.request;
     const body = purchaseBody({
       mode,
-      request: core.request,
+      request: sent,
       address: core.address,
       purchase: purchaseOf(core.card),
     });
@@ -44,7 +45,8 @@ export function usePurchase(core: HomeCore): PurchaseActions {
       const token = currentToken();
       if (!token) throw new Error(PURCHASE_SIGNED_OUT);
       applyPurchase(await appRequest('/api/agentcard/purchase', token, body));
-      if (mode.kind !== 'confirm' && live()) setRequest('');
+      // What was typed while the request went out stays.
+      if (mode.kind !== 'confirm' && live()) setRequest((held) => (held === sent ? '' : held));
     });
   };
 
