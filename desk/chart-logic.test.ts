@@ -87,4 +87,14 @@ describe('chartPoints', () => {
       'QUOLM hourly close prices; low 5e-7 USD, high 1234567.125 USD.',
     );
   });
+
+  it('writes closes of 1e21 and more out in full', () => {
+    const chart = chartPoints([
+      { time: 0, close: 0 },
+      { time: 1, close: 2e21 },
+    ]);
+    expect(chartLabel('QUOLM', chart!)).toBe(
+      'QUOLM hourly close prices; low 0 USD, high 2000000000000000000000 USD.',
+    );
+  });
 });

@@ -54,7 +54,8 @@ export function chartPoints(candles: readonly ChartCandle[]): ChartPoints | null
 
 /** Shortest decimal that reads back to the same double: no grouping, exponent below 1e-6. */
 export function shortestNumber(value: number): string {
-  return String(value);
+  // String() turns to exponent form from 1e21 too; doubles that large are whole numbers.
+  return Math.abs(value) >= 1e21 ? BigInt(value).toString() : String(value);
 }
 
 export function chartLabel(symbol: string, chart: ChartPoints): string {
