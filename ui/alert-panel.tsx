@@ -10,6 +10,7 @@ import {
 
 import { Button } from './button';
 import { useKitTheme, type KitTheme } from './kit-theme';
+import { ALERT_LIVE, politeLive } from './live-region';
 
 export type AlertPanelProps = {
   message: string;
@@ -23,7 +24,7 @@ export function AlertPanel({ message, onDismiss, style }: AlertPanelProps): Reac
   const { alert } = useKitTheme();
   return (
     <View style={[styles.panel, { backgroundColor: alert.fill, borderRadius: alert.radius }, style]}>
-      <Text selectable accessibilityRole="alert" style={[styles.message, { color: alert.text }]}>
+      <Text selectable accessibilityRole="alert" {...ALERT_LIVE} style={[styles.message, { color: alert.text }]}>
         {message}
       </Text>
       {onDismiss ? <Button title="Dismiss" variant="secondary" onPress={onDismiss} /> : null}
@@ -44,7 +45,7 @@ export function AlertLine({ message, theme, style }: AlertLineProps): ReactEleme
   const screenTheme = useKitTheme();
   const { alert } = theme ?? screenTheme;
   return (
-    <Text selectable accessibilityRole="alert" style={[{ color: alert.text }, style]}>
+    <Text selectable accessibilityRole="alert" {...ALERT_LIVE} style={[{ color: alert.text }, style]}>
       {message}
     </Text>
   );
@@ -54,7 +55,7 @@ export function AlertLine({ message, theme, style }: AlertLineProps): ReactEleme
 export function Notice({ message }: { message: string }): ReactElement {
   const { caption } = useKitTheme();
   return (
-    <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.notice, { color: caption }]}>
+    <Text {...politeLive()} style={[styles.notice, { color: caption }]}>
       {message}
     </Text>
   );

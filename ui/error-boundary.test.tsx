@@ -2,12 +2,13 @@
 // gives way to the notice, the rest of the app and the gate stay, and "Privacy and
 // safety" works from the notice itself.
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { VAULT_KEYS } from '@/core/vault';
 import * as legalViewer from '@/policy/legal-viewer';
 import { PolicyButton } from '@/policy/policy-button';
 import { usePolicy } from '@/policy/policy-context';
+import { liveness, statedLive } from '@/test/live-region';
 import {
   APP_TEXT,
   clearVault,
@@ -89,6 +90,14 @@ describe('ErrorBoundary', () => {
     await ui.press(ui.getByRole('button', TRY_AGAIN));
     expect(ui.getByText('Surface drawn')).toBeTruthy();
     expect(ui.queryByText(SURFACE_FAILED_MESSAGE)).toBeNull();
+  });
+
+  it('speaks the notice at once when it replaces the surface, and once only', async () => {
+    const ui = await openApp(surfaceAndSibling);
+    const notice = ui.getByText(SURFACE_FAILED_MESSAGE);
+    expect(liveness(notice)).toBe('assertive');
+    // The browser speaks role alert itself; a live region stated as well would say it twice.
+    expect(statedLive(notice)).toBe(Platform.OS === 'web' ? null : 'assertive');
   });
 
   it('reaches "Privacy and safety" from the notice: unblock, close, withdraw', async () => {

@@ -14,6 +14,7 @@ import { PolicySettings } from '@/policy/policy-settings';
 import { Button } from './button';
 import { useCenteredColumn } from './centered-column';
 import { useNativeKitTheme } from './kit-theme';
+import { ALERT_LIVE } from './live-region';
 import { Sheet } from './sheet';
 
 export const SURFACE_FAILED_MESSAGE = 'This part of the app stopped working.';
@@ -55,7 +56,7 @@ function SurfaceFailed({ onRetry }: { onRetry: () => void }): ReactElement {
   const column = useCenteredColumn();
   const close = (): void => setPrivacyOpen(false);
   return (
-    <View accessibilityRole="alert" style={[styles.panel, { backgroundColor: colors.surface }]}>
+    <View accessibilityRole="alert" {...ALERT_LIVE} style={[styles.panel, { backgroundColor: colors.surface }]}>
       <Text style={[styles.text, { color: colors.ink }]}>{SURFACE_FAILED_MESSAGE}</Text>
       <Button title={TRY_AGAIN} onPress={onRetry} theme={theme} />
       {policy ? (

@@ -5,9 +5,10 @@ import { Platform } from 'react-native';
 import { ALERT_COLOR, LIGHT_COLORS } from '@/core/native-colors';
 import { textColor } from '@/test/colors';
 import { fieldTraits } from '@/test/fields';
+import { liveness, statedLive } from '@/test/live-region';
 import { renderUi, type Ui } from '@/test/screen-ui';
 
-import { AlertLine } from './alert-panel';
+import { AlertLine, AlertPanel } from './alert-panel';
 import { Button } from './button';
 import { Checkbox } from './checkbox';
 import { KitThemeProvider, nativeKitTheme, type KitTheme } from './kit-theme';
@@ -262,5 +263,18 @@ describe('AlertLine', () => {
     const line = ui.getByRole('alert');
     expect(ui.text(line)).toBe('The Mac did not answer.');
     expect(textColor(line)).toBe(color);
+  });
+});
+
+describe('alerts', () => {
+  it.each([
+    ['AlertPanel', <AlertPanel key="panel" message="Could not reach your Mac." />],
+    ['AlertLine', <AlertLine key="line" message="Wallet refused the request." />],
+  ])('%s is spoken at once when it appears, and once only', async (_, element) => {
+    const ui = await renderUi(element);
+    const alert = ui.getByRole('alert');
+    expect(liveness(alert)).toBe('assertive');
+    // The browser speaks role alert itself; a live region stated as well would say it twice.
+    expect(statedLive(alert)).toBe(onWeb ? null : 'assertive');
   });
 });
