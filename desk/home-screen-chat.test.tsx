@@ -13,6 +13,7 @@ import {
   typeInto,
   whenReady,
 } from '@/test/desk/home-screen-test-utils';
+import { liveness } from '@/test/live-region';
 import type { Ui } from '@/test/screen-ui';
 import { installTestStore } from '@/test/secure-store-env';
 
@@ -184,7 +185,8 @@ describe('Chat tab', () => {
     await openTab(ui, 'Chat');
     await typeInto('Message Quolm', 'Hello');
     await ui.press(ui.getByRole('button', 'Send message'));
-    ui.getByText('Quolm is responding…');
+    // The busy line is read out, so a screen reader user knows the reply is on its way.
+    expect(liveness(ui.getByText('Quolm is responding…'))).toBe('polite');
     expect(ui.state(ui.getByRole('button', 'Clear conversation')).disabled).toBe(true);
     await ui.press(ui.getByRole('button', 'Cancel response'));
     await eventually(ui, () => ui.getByRole('alert'));

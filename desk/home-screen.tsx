@@ -9,6 +9,7 @@ import { AppHeader } from '@/ui/app-header';
 import { useCenteredColumn } from '@/ui/centered-column';
 import { ErrorBoundary } from '@/ui/error-boundary';
 import { KitThemeProvider } from '@/ui/kit-theme';
+import { politeLive } from '@/ui/live-region';
 import { Spinner } from '@/ui/spinner';
 import { TabList } from '@/ui/tab-list';
 
@@ -92,7 +93,7 @@ export function HomeScreen(): ReactElement {
           {!accounts.ready && <Spinner label="Loading" color={DESK_COLORS.accent} />}
           {error !== null && <AlertPanel message={error} onDismiss={state.dismissError} />}
           {busyLabel !== null && (
-            <View style={styles.busy}>
+            <View {...politeLive()} style={styles.busy}>
               <Spinner label={busyLabel} color={DESK_COLORS.accent} />
               <Text style={styles.busyLabel}>{busyLabel}…</Text>
             </View>

@@ -1,4 +1,5 @@
 import { LIGHT_COLORS } from '@/core/native-colors';
+import { liveness } from '@/test/live-region';
 import {
   bot,
   buttonLabels,
@@ -9,7 +10,7 @@ import {
   typeInto,
 } from '@/test/mac/screen-test-utils';
 
-import type { MacBot } from './mac-types';
+import type { MacBot, MacMessage } from './mac-types';
 import { PLAIN_KIT } from './plain-mac-styles';
 
 async function openConversation(
@@ -48,6 +49,23 @@ describe('conversation', () => {
     expect(ui.getByText('Helper is working…')).toBeTruthy();
     await ui.update({ bots: [bot('Helper')], busy: true });
     expect(ui.getByText('Sending…')).toBeTruthy();
+  });
+
+  it('reads out the working line and each reply as they come, and nothing older', async () => {
+    const asked = { id: 'm1', role: 'user', text: 'Run the tests' } as MacMessage;
+    const replied = [asked, { id: 'm2', role: 'bot', text: 'All 12 tests pass.' } as MacMessage];
+    const thanked = [...replied, { id: 'm3', role: 'user', text: 'Thanks' } as MacMessage];
+    const ui = await openConversation(bot('Helper', { messages: [asked] }));
+    const said = (bots: MacBot[]) => ui.update({ bots: [...bots, bot('Other')] });
+    await said([bot('Helper', { messages: [asked], busy: true })]);
+    expect(liveness(ui.getByText('Helper is working…'))).toBe('polite');
+    await said([bot('Helper', { messages: replied })]);
+    expect(liveness(ui.getByText('All 12 tests pass.'))).toBe('polite');
+    expect(liveness(ui.getByText('Run the tests'))).toBeNull();
+    // The user's own words are not read back, and a reply already heard is not read again.
+    await said([bot('Helper', { messages: thanked })]);
+    expect(liveness(ui.getByText('Thanks'))).toBeNull();
+    expect(liveness(ui.getByText('All 12 tests pass.'))).toBeNull();
   });
 
   it('draws the bubble and then the card of one message, and the error under the name', async () => {

@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { uniqueKeys } from '@/core/list-keys';
 import { Button } from '@/ui/button';
 import { Heading } from '@/ui/heading';
+import { politeLive } from '@/ui/live-region';
 import { TextField } from '@/ui/text-field';
 
 import { isSet } from './mac-client';
@@ -71,6 +72,7 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
   const title = shown(bot.title) || bot.name;
   const description = shown(bot.description);
   const messages = messagesOf(bot);
+  const newest = messages.at(-1);
   const keys = uniqueKeys(
     messages.map((message, index) => (typeof message.id === 'string' ? message.id : `at-${index}`)),
   );
@@ -80,7 +82,7 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
         {title}
       </Heading>
       {description !== '' ? <Text style={styles.caption}>{description}</Text> : null}
-      {messages.map((message, index) => (
+      {messages.slice(0, -1).map((message, index) => (
         <Message
           key={keys[index]}
           message={message}
@@ -89,6 +91,19 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
           onRespond={props.onRespond}
         />
       ))}
+      {/* The newest message in a live region that stays while the talk goes on, so that the
+          bot's reply is read out as it comes; silent while the newest is the user's. */}
+      {newest !== undefined ? (
+        <View {...politeLive(newest.role !== 'user')}>
+          <Message
+            key={keys[messages.length - 1]}
+            message={newest}
+            bot={bot}
+            busy={busy}
+            onRespond={props.onRespond}
+          />
+        </View>
+      ) : null}
       <TextField
         label="Message Mac bot"
         placeholder={`Message ${bot.name}`}

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { PolicyButton } from '@/policy/policy-button';
 import { Button } from '@/ui/button';
+import { politeLive } from '@/ui/live-region';
 import { TextField } from '@/ui/text-field';
 
 import { useHomeStyles } from '../home-styles';
@@ -13,9 +14,22 @@ import { SectionHeading } from './section-heading';
 /** The token-launch platform whose launches "/pump" lists. */
 export const LAUNCH_PLATFORM = 'Launchpad';
 
+function ChatMessage({ message }: { message: IosHomeModel['messages'][number] }): ReactElement {
+  const { styles } = useHomeStyles();
+  return (
+    <View style={[styles.message, message.fromUser ? styles.userMessage : styles.assistantMessage]}>
+      <Text style={styles.messageHeading}>{message.fromUser ? 'YOU' : 'QUOLM'}</Text>
+      <Text selectable style={styles.body}>
+        {message.text}
+      </Text>
+    </View>
+  );
+}
+
 export function ChatTab({ home }: { home: IosHomeModel }): ReactElement {
   const { styles } = useHomeStyles();
   const busy = home.busy !== '';
+  const newest = home.messages.at(-1);
   return (
     <View style={styles.section}>
       <SectionHeading heading="ASK QUOLM" subtitle="Research. Launches. Your next move." />
@@ -45,20 +59,16 @@ export function ChatTab({ home }: { home: IosHomeModel }): ReactElement {
             <PolicyButton title="Report QUOLM content" onPress={home.chat.report} />
             <PolicyButton title="Block QUOLM on this phone" onPress={home.chat.block} />
           </View>
-          {home.messages.map((message) => (
-            <View
-              key={message.key}
-              style={[
-                styles.message,
-                message.fromUser ? styles.userMessage : styles.assistantMessage,
-              ]}
-            >
-              <Text style={styles.messageHeading}>{message.fromUser ? 'YOU' : 'QUOLM'}</Text>
-              <Text selectable style={styles.body}>
-                {message.text}
-              </Text>
-            </View>
+          {home.messages.slice(0, -1).map((message) => (
+            <ChatMessage key={message.key} message={message} />
           ))}
+          {/* The newest message in a live region that stays while the talk goes on, so that
+              QUOLM's reply is read out as it comes; silent while the newest is the user's. */}
+          {newest !== undefined && (
+            <View {...politeLive(!newest.fromUser)}>
+              <ChatMessage message={newest} />
+            </View>
+          )}
           <TextField
             showLabel
             label="Message QUOLM"

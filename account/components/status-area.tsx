@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 
 import { AlertPanel, Notice } from '@/ui/alert-panel';
 import { Button } from '@/ui/button';
+import { politeLive } from '@/ui/live-region';
 import { Spinner } from '@/ui/spinner';
 
 import { FIXED_COLORS, useHomeStyles } from '../home-styles';
@@ -19,7 +20,7 @@ export function StatusArea({ home }: { home: IosHomeModel }): ReactElement {
       {home.alert !== '' && <AlertPanel message={home.alert} />}
       {home.notice !== '' && <Notice message={home.notice} />}
       {home.busy !== '' && (
-        <View style={styles.busyRow}>
+        <View {...politeLive()} style={styles.busyRow}>
           <Spinner label={home.busy} color={FIXED_COLORS.spinner} />
           <Text style={styles.caption}>{`${home.busy}…`}</Text>
         </View>

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
+import { politeLive } from '@/ui/live-region';
 import { TextField } from '@/ui/text-field';
-
 
 import type { ModelRoute } from '../access-logic';
 import type { ResearchMessage } from '../chat-logic';
@@ -44,6 +44,7 @@ export function ChatTab({
   ready,
 }: Props): ReactElement {
   const { messages, snapshot, marketContext } = chat;
+  const newest = messages.length > 0 ? messages[messages.length - 1] : null;
   return (
     <View style={styles.column}>
       <Title>Think it through.</Title>
@@ -78,9 +79,16 @@ export function ChatTab({
           onPress={() => chat.setMarketContext(!marketContext)}
         />
       )}
-      {messages.map((message, index) => (
+      {messages.slice(0, -1).map((message, index) => (
         <MessageCard key={index} message={message} />
       ))}
+      {/* The newest message in a live region that stays while the talk goes on, so that
+          Quolm's reply is read out as it comes; silent while the newest is the user's. */}
+      {newest !== null && (
+        <View {...politeLive(newest.role !== 'user')}>
+          <MessageCard message={newest} />
+        </View>
+      )}
       <TextField
         label="Message Quolm"
         placeholder="Ask about a token, market or idea…"

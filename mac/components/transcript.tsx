@@ -3,20 +3,18 @@
 // went) it scrolls to its end. The end is the scroll view's own: the list's estimate
 // comes from row sizes that may not be measured yet when the content reports its new
 // size (the web reports the content first), and then it stops short of the newest row.
+// The newest message and the working row sit in live regions that stay mounted below the
+// list, so a screen reader says a reply or the working line as it comes, and nothing older.
 import { type ReactElement, useCallback, useRef } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { uniqueKeys } from '@/core/list-keys';
 import { useNativeColors } from '@/core/native-colors';
+import { politeLive } from '@/ui/live-region';
 import { Spinner } from '@/ui/spinner';
 
 import type { MacCard, MacMessage } from '../mac-types';
+import { isUserMessage } from '../native-mac-logic';
 
 import { MessageRow } from './message-row';
 
@@ -56,30 +54,49 @@ export function Transcript({
     ({ item }) => <MessageRow message={item} accent={accent} busy={busy} onRespond={onRespond} />,
     [accent, busy, onRespond],
   );
+  const newest = messages.length > 0 ? messages[messages.length - 1] : null;
   return (
     <FlatList
       ref={list}
       style={styles.list}
-      data={messages}
+      data={messages.slice(0, -1)}
       keyExtractor={(_, index) => keys[index]}
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
       onContentSizeChange={() => scrollerOf(list.current)?.scrollToEnd({ animated: true })}
       ListEmptyComponent={
-        <View style={styles.empty}>
-          <Text
-            style={[styles.emptyText, { color: colors.secondary }]}
-          >{`Ask ${name} anything.`}</Text>
-        </View>
-      }
-      ListFooterComponent={
-        working !== null ? (
-          <View style={styles.working}>
-            <Spinner label={working} color={accent} />
-            <Text style={[styles.workingText, { color: colors.secondary }]}>{working}</Text>
+        newest === null ? (
+          <View style={styles.empty}>
+            <Text
+              style={[styles.emptyText, { color: colors.secondary }]}
+            >{`Ask ${name} anything.`}</Text>
           </View>
         ) : null
+      }
+      ListFooterComponent={
+        <>
+          {/* Silent while the newest message is the user's own. */}
+          <View {...politeLive(newest !== null && !isUserMessage(newest))}>
+            {newest !== null ? (
+              <MessageRow
+                key={keys[messages.length - 1]}
+                message={newest}
+                accent={accent}
+                busy={busy}
+                onRespond={onRespond}
+              />
+            ) : null}
+          </View>
+          <View {...politeLive()}>
+            {working !== null ? (
+              <View style={styles.working}>
+                <Spinner label={working} color={accent} />
+                <Text style={[styles.workingText, { color: colors.secondary }]}>{working}</Text>
+              </View>
+            ) : null}
+          </View>
+        </>
       }
     />
   );
