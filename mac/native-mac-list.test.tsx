@@ -1,6 +1,7 @@
 import { LIGHT_COLORS } from '@/core/native-colors';
 import {
   bot,
+  buttonDescription,
   buttonLabels,
   cardBot,
   fieldTraits,
@@ -162,6 +163,26 @@ describe('chat list', () => {
     expect(rowText(ui, 'Open Helper')).toBe(
       'Helper›CleanupDelete files?Waiting on youWorking…',
     );
+  });
+
+  // The status is drawn as a dot and as coloured lines inside the row's hidden drawing.
+  it.each([
+    ['idle', bot('Idle'), 'Start a conversation'],
+    ['waiting on the user', cardBot('Bravo', { requestId: 'r1' }), 'Run a tool?. Waiting on you'],
+    ['working', bot('Busy', { busy: true }), 'Start a conversation. Working…'],
+    ['with unread messages', bot('Zed', { unread: 2 }), 'Unread. Start a conversation'],
+    [
+      'in every state at once',
+      cardBot('Helper', { requestId: 'r1', title: 'Delete files?' }, { busy: true, unread: true }),
+      'Unread. Delete files?. Waiting on you. Working…',
+    ],
+  ])('describes a row %s to a screen reader with its preview and status', async (_, shown, described) => {
+    const ui = await renderScreen({ session: HTTP_SESSION, bots: [shown] });
+    const name = `Open ${shown.name}`;
+    expect(ui.getByRole('button', name)).toBeTruthy();
+    // The web joins the described parts with spaces, the native hint with full stops.
+    const words = (text: string): string => text.replace(/\.(\s|$)/g, ' ').replace(/\s+/g, ' ').trim();
+    expect(words(buttonDescription(ui, name))).toBe(words(described));
   });
 
   it.each([

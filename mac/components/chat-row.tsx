@@ -20,7 +20,17 @@ export const ChatRow = memo(function ChatRow({ bot, onOpen }: ChatRowProps): Rea
   const accentText = signals.legible(accent, colors.background);
   const title = typeof bot.title === 'string' ? bot.title : '';
   const previewId = useId();
+  const statusId = useId();
   const preview = previewLine(bot);
+  // The row's state is drawn as a dot and as coloured lines; its description says it in
+  // words: each part with the id of what draws it, for the web's description by reference.
+  const parts: [id: string, text: string][] = [
+    ...(isSet(bot.unread) ? [[`${statusId}-unread`, 'Unread'] as [string, string]] : []),
+    [previewId, preview],
+    ...(waiting(bot) ? [[`${statusId}-waiting`, 'Waiting on you'] as [string, string]] : []),
+    ...(isSet(bot.busy) ? [[`${statusId}-working`, 'Working…'] as [string, string]] : []),
+  ];
+  const shown = (id: string): boolean => parts.some(([part]) => part === id);
   return (
     // The pressable area lies under the row's drawing, which lets touches through: the
     // button's name is "Open" and the bot's name, and the rest of the row is its
@@ -29,13 +39,24 @@ export const ChatRow = memo(function ChatRow({ bot, onOpen }: ChatRowProps): Rea
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Open ${bot.name}`}
-        {...description(previewId, preview)}
+        {...description(
+          parts.map(([id]) => id).join(' '),
+          parts.map(([, text]) => text).join('. '),
+        )}
         onPress={() => onOpen(bot.id)}
         style={StyleSheet.absoluteFill}
       />
       <View pointerEvents="none" aria-hidden style={styles.drawn}>
         <View style={styles.dotColumn}>
-          {isSet(bot.unread) ? <View style={[styles.dot, { backgroundColor: accent }]} /> : null}
+          {shown(`${statusId}-unread`) ? (
+            <>
+              <View style={[styles.dot, { backgroundColor: accent }]} />
+              {/* The dot's meaning in words, never drawn, for the web's description. */}
+              <Text nativeID={`${statusId}-unread`} style={styles.unsaid}>
+                Unread
+              </Text>
+            </>
+          ) : null}
         </View>
         <QuolmAvatar color={avatarColor(bot)} />
         <View style={[styles.lines, { borderBottomColor: colors.separator }]}>
@@ -60,11 +81,15 @@ export const ChatRow = memo(function ChatRow({ bot, onOpen }: ChatRowProps): Rea
           >
             {preview}
           </Text>
-          {waiting(bot) ? (
-            <Text style={[styles.status, { color: accentText }]}>Waiting on you</Text>
+          {shown(`${statusId}-waiting`) ? (
+            <Text nativeID={`${statusId}-waiting`} style={[styles.status, { color: accentText }]}>
+              Waiting on you
+            </Text>
           ) : null}
-          {isSet(bot.busy) ? (
-            <Text style={[styles.status, { color: accentText }]}>Working…</Text>
+          {shown(`${statusId}-working`) ? (
+            <Text nativeID={`${statusId}-working`} style={[styles.status, { color: accentText }]}>
+              Working…
+            </Text>
           ) : null}
         </View>
       </View>
@@ -77,6 +102,7 @@ const styles = StyleSheet.create({
   drawn: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 16, minHeight: 76 },
   dotColumn: { width: 18, alignItems: 'center' },
   dot: { width: 9, height: 9, borderRadius: 4.5 },
+  unsaid: { display: 'none' },
   lines: {
     flex: 1,
     marginLeft: 12,

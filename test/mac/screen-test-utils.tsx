@@ -2,8 +2,9 @@
 // the controller that keeps selected and the prompt as the controller does, typing into
 // fields and reading states on every platform.
  
+import * as dom from '@testing-library/dom';
 import { type ReactElement, useLayoutEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { MemoryPolicy, type MemoryPolicyLog } from '@/test/policy/policy-test-utils';
 import { renderUi, type Ui, type UiElement } from '@/test/screen-ui';
@@ -183,17 +184,31 @@ export function isSelected(element: UiElement): boolean {
 
 /**
  * What a chat row shows: the row's button lies under its drawing, so the text is read from
- * the nearest enclosing element that has any.
+ * the nearest enclosing element that has any. Text that is never drawn (display none) is
+ * left out.
  */
 export function rowText(ui: Ui, label: string): string {
   type Node = { parent?: Node | null; parentElement?: Node | null };
   let node = ui.getByRole('button', label) as unknown as Node | null | undefined;
   for (let step = 0; node && step < 6; step += 1) {
-    const text = ui.text(node as unknown as UiElement);
+    const text = drawnText(node);
     if (text !== '') return text;
     node = isWeb ? node.parentElement : node.parent;
   }
   return '';
+}
+
+function drawnText(node: unknown): string {
+  if (isWeb) {
+    const element = node as Node;
+    if (element.nodeType === 3) return element.textContent ?? '';
+    if (element instanceof Element && getComputedStyle(element).display === 'none') return '';
+    return Array.from(element.childNodes, drawnText).join('');
+  }
+  if (typeof node === 'string') return node;
+  const instance = node as { props: { style?: unknown }; children: unknown[] };
+  if ((StyleSheet.flatten(instance.props.style as never) as { display?: string } | undefined)?.display === 'none') return '';
+  return instance.children.map(drawnText).join('');
 }
 
 /** The labels of every button on screen, in order. */
@@ -204,4 +219,21 @@ export function buttonLabels(ui: Ui): string[] {
     const props = (element as unknown as { props: Record<string, unknown> }).props;
     return String(props.accessibilityLabel ?? props['aria-label'] ?? ui.text(element));
   });
+}
+
+/** What a screen reader reads after a button's name and role: its description. */
+export function buttonDescription(ui: Ui, label: string): string {
+  if (isWeb) {
+    let described = '';
+    dom.getByRole(document.body, 'button', {
+      name: label,
+      description: (text) => {
+        described = text;
+        return true;
+      },
+    });
+    return described;
+  }
+  const props = (ui.getByRole('button', label) as unknown as { props: Record<string, unknown> }).props;
+  return String(props.accessibilityHint ?? '');
 }
