@@ -17,6 +17,7 @@ import {
 } from '@/test/mac/mac-controller-test-utils';
 import { typeInto } from '@/test/mac/screen-test-utils';
 import { installTestStore } from '@/test/secure-store-env';
+import { isSelected } from '@/test/selected';
 
 import type { NativeMacScreenProps } from './mac-screen-props';
 import type { MacSession } from './mac-types';
@@ -49,7 +50,7 @@ const posts = (): string[] => requestLines(peer).filter((line) => line.startsWit
 
 async function pairedPlainView(): Promise<Awaited<ReturnType<typeof renderCompanion>>> {
   const ui = await renderCompanion();
-  await eventually(ui, () => ui.getByRole('button', '● Atlas'));
+  await eventually(ui, () => expect(isSelected(ui.getByRole('button', 'Atlas'))).toBe(true));
   return ui;
 }
 
@@ -100,7 +101,7 @@ describe('bot actions', () => {
   it('offers a tool card’s answers without "Always allow", answers it and shows the answer', async () => {
     const ui = await pairedPlainView();
     await ui.press(ui.getByRole('button', 'Juniper'));
-    expect(ui.getByRole('button', '● Juniper')).toBeTruthy();
+    expect(isSelected(ui.getByRole('button', 'Juniper'))).toBe(true);
     expect(ui.queryByRole('button', 'Always allow')).toBeNull();
     await ui.press(ui.getByRole('button', 'Deny'));
     await eventually(ui, () => expect(ui.queryByRole('button', 'Deny')).toBeNull());

@@ -15,6 +15,7 @@ import {
 } from '@/test/mac/mac-controller-test-utils';
 import { fieldValue, hasField, typeInto } from '@/test/mac/screen-test-utils';
 import { installTestStore } from '@/test/secure-store-env';
+import { isSelected } from '@/test/selected';
 
 import { EXPIRED_MESSAGE } from './mac-request';
 
@@ -51,7 +52,7 @@ describe('restoring the saved pairing', () => {
     expect(ui.state(ui.getByRole('button', 'Connect to Mac')).disabled).toBe(true);
     expect(ui.text(ui.getByRole('header'))).toBe('Your computer, in your pocket.');
     release();
-    await eventually(ui, () => ui.getByRole('button', '● Atlas'));
+    await eventually(ui, () => expect(isSelected(ui.getByRole('button', 'Atlas'))).toBe(true));
     expect(ui.text(ui.getAllByRole('header')[0])).toBe(session.name);
     expect(ui.getByText(session.origin)).toBeTruthy();
     expect(ui.getByRole('button', 'Juniper')).toBeTruthy();
@@ -121,7 +122,7 @@ describe('connecting', () => {
     });
     expect(ui.queryByRole('alert')).toBeNull();
     // Paired: the poll brings the bots.
-    await eventually(ui, () => ui.getByRole('button', '● Atlas'));
+    await eventually(ui, () => expect(isSelected(ui.getByRole('button', 'Atlas'))).toBe(true));
   });
 
   it('makes a new request id whenever the typed code changes, even back to an earlier one', async () => {
@@ -160,7 +161,7 @@ describe('connecting', () => {
     const [first, again] = pairBodies();
     expect(again.pairRequestId).toBe(first.pairRequestId);
     expect(mockMacStore.items.get(VAULT_KEYS.mac)).toBe(saved);
-    await eventually(ui, () => ui.getByRole('button', '● Atlas'));
+    await eventually(ui, () => expect(isSelected(ui.getByRole('button', 'Atlas'))).toBe(true));
   });
 
   it('takes the credential and name from an invitation, with no code field', async () => {
@@ -177,7 +178,7 @@ describe('connecting', () => {
         expect(ui.state(ui.getByRole('button', 'Connect to Mac')).disabled).toBe(false),
       );
       await ui.press(ui.getByRole('button', 'Connect to Mac'));
-      await eventually(ui, () => ui.getByRole('button', '● Atlas'));
+      await eventually(ui, () => expect(isSelected(ui.getByRole('button', 'Atlas'))).toBe(true));
       expect(ui.text(ui.getAllByRole('header')[0])).toBe('Link name');
       expect(JSON.parse(unnamed.log[0].body)).toMatchObject({
         deviceName: 'Vovarevo Davovi Duzadu',
@@ -230,7 +231,7 @@ describe('the poll', () => {
     await foreground.set('background');
     await foreground.set('active');
     release();
-    await eventually(ui, () => ui.getByRole('button', '● Atlas'));
+    await eventually(ui, () => expect(isSelected(ui.getByRole('button', 'Atlas'))).toBe(true));
     expect(requestLines(peer)).toEqual(['GET /api/bots?messages=50']);
     await ui.unmount();
     expect(foreground.listeners()).toBe(0);

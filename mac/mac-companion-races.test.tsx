@@ -16,6 +16,7 @@ import {
 } from '@/test/mac/mac-controller-test-utils';
 import { typeInto } from '@/test/mac/screen-test-utils';
 import { installTestStore } from '@/test/secure-store-env';
+import { isSelected } from '@/test/selected';
 
 jest.mock('@/core/vault', () => require('@/test/mac/mac-controller-test-mocks').vaultModule());
 jest.mock('expo-crypto', () => require('@/test/mac/mac-controller-test-mocks').cryptoModule());
@@ -110,7 +111,7 @@ const RACES: [string, Race][] = [
 describe('a poll overtaken by an action', () => {
   it.each(RACES)('%s', async (_name, race) => {
     const ui = await renderCompanion();
-    await eventually(ui, () => ui.getByRole('button', '● Atlas'));
+    await eventually(ui, () => expect(isSelected(ui.getByRole('button', 'Atlas'))).toBe(true));
     await race.prepare(ui);
 
     const releaseStale = holdNextList();

@@ -2,6 +2,7 @@ import { driven } from '@/test/driven';
 import { liveness } from '@/test/live-region';
 import { bot, HTTP_SESSION } from '@/test/mac/screen-test-utils';
 import { renderUi } from '@/test/screen-ui';
+import { isSelected } from '@/test/selected';
 
 import type { NativeMacScreenProps } from './mac-screen-props';
 import type { MacBot, MacMessage } from './mac-types';
@@ -59,5 +60,15 @@ describe('plain Mac view conversation', () => {
     await ui.run(() => driver.set(at(thanked)));
     expect(liveness(ui.getByText('Thanks'))).toBeNull();
     expect(liveness(ui.getByText('All 12 tests pass.'))).toBeNull();
+  });
+});
+
+describe('plain Mac view bot picker', () => {
+  it('names each bot by its name alone and tells the current one by state', async () => {
+    const bots = [bot('Alpha'), bot('Bravo')];
+    const ui = await renderUi(<PlainMacView {...props(bots, bots[0])} />);
+    // The bullet stays drawn for the eye; the name a screen reader or voice command uses has none.
+    expect(ui.getByText('● Alpha')).toBeTruthy();
+    expect(['Alpha', 'Bravo'].map((name) => isSelected(ui.getByRole('button', name)))).toEqual([true, false]);
   });
 });

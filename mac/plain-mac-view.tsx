@@ -85,6 +85,9 @@ function Paired(
           <Button
             key={botKeys[index]}
             title={bot === current ? `● ${bot.name}` : bot.name}
+            // The bullet marks the current bot for the eye; a screen reader hears the state.
+            label={bot.name}
+            selected={bot === current}
             disabled={busy}
             onPress={() => props.onSelect(bot.id)}
           />

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useKitTheme, type ButtonVariant, type KitTheme } from './kit-theme';
 
@@ -14,6 +14,13 @@ export type ButtonProps = {
   secondary?: boolean;
   /** A look other than the screen's, such as the policy buttons inside the account screen. */
   theme?: KitTheme;
+  /**
+   * For one of a set of choices: whether it is the chosen one, said as state so that the
+   * choice is not told by colour alone. Left out for a plain action.
+   */
+  selected?: boolean;
+  /** The name read out, where the drawn title carries a mark that words would repeat. */
+  label?: string;
   /** Placement only (width, alignment, margins); colours come from the theme. */
   style?: StyleProp<ViewStyle>;
 };
@@ -27,6 +34,8 @@ export function Button({
   variant,
   secondary = false,
   theme,
+  selected,
+  label,
   style,
 }: ButtonProps): ReactElement {
   const screenTheme = useKitTheme();
@@ -36,11 +45,13 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      // accessibilityState for the native builds; the web build reads the aria form.
-      accessibilityState={{ disabled: inactive, busy }}
+      accessibilityLabel={label ?? title}
+      // accessibilityState for the native builds; the web build reads the aria form, where
+      // a chosen button is a pressed toggle (a button has no selected state).
+      accessibilityState={{ disabled: inactive, busy, ...(selected === undefined ? null : { selected }) }}
       aria-disabled={inactive}
       aria-busy={busy}
+      {...(Platform.OS === 'web' && selected !== undefined ? { 'aria-pressed': selected } : null)}
       disabled={inactive}
       // Press handlers get no event, so an action such as withdraw is called bare.
       onPress={() => onPress()}

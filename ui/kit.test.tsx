@@ -243,6 +243,33 @@ describe('Button', () => {
   });
 });
 
+describe('Button as one of a set of choices', () => {
+  // What the platform states: the native state's selected, or the web's aria-pressed.
+  const stated = (button: ReturnType<Ui['getByRole']>): unknown =>
+    onWeb
+      ? (button as unknown as Element).getAttribute('aria-pressed')
+      : (button as unknown as { props: { accessibilityState: { selected?: boolean } } }).props.accessibilityState.selected;
+
+  it.each<[string, boolean | undefined, unknown]>([
+    ['a plain action states no choice', undefined, onWeb ? null : undefined],
+    ['the chosen one says so', true, onWeb ? 'true' : true],
+    ['another one says it is not chosen', false, onWeb ? 'false' : false],
+  ])('%s', async (_, selected, state) => {
+    const ui = await renderUi(<Button title="QUOLM" selected={selected} onPress={jest.fn()} />);
+    expect(stated(ui.getByRole('button', 'QUOLM'))).toBe(state);
+  });
+
+  it('is named by its label where the drawn title carries a mark', async () => {
+    const ui = await renderUi(<Button title="● Alpha" label="Alpha" selected onPress={jest.fn()} />);
+    expect(ui.getByText('● Alpha')).toBeTruthy();
+    const button = ui.getByRole('button', 'Alpha');
+    const name = onWeb
+      ? (button as unknown as Element).getAttribute('aria-label')
+      : (button as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel;
+    expect(name).toBe('Alpha');
+  });
+});
+
 describe('AlertLine', () => {
   const SIGNALS = { alert: ALERT_COLOR, onBlue: '#ffffff', legible: (color: string) => color };
   // An alert colour that no palette uses, so a line that ignored the screen's theme shows it.

@@ -1,7 +1,9 @@
 import { driven } from '@/test/driven';
 import { liveness, type Liveness } from '@/test/live-region';
 import { renderUi } from '@/test/screen-ui';
+import { isSelected } from '@/test/selected';
 
+import type { ModelRoute } from '../access-logic';
 import type { ResearchMessage } from '../chat-logic';
 
 import { ChatTab } from './chat-tab';
@@ -52,5 +54,18 @@ describe('research chat replies for screen readers', () => {
     const ui = await renderUi(element);
     await ui.run(() => driver.set(tab(messages)));
     expect(spoken.map(([text]) => [text, liveness(ui.getByText(text))])).toEqual(spoken);
+  });
+});
+
+describe('model routes', () => {
+  it('tell which route is chosen by state, not by colour alone', async () => {
+    const models = [
+      { provider: 'openai', id: 'one' },
+      { provider: 'anthropic', id: 'two' },
+    ] as unknown as ModelRoute[];
+    const ui = await renderUi(<ChatTab {...tab([], { models, model: models[1] })} />);
+    expect(
+      ['openai · one', 'anthropic · two'].map((name) => isSelected(ui.getByRole('button', name))),
+    ).toEqual([false, true]);
   });
 });

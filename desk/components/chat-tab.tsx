@@ -62,6 +62,7 @@ export function ChatTab({
               key={`${index}:${route.provider}:${route.id}`}
               title={`${route.provider} · ${route.id}`}
               secondary={route !== model}
+              selected={route === model}
               disabled={busy}
               onPress={() => selectModel(route)}
             />

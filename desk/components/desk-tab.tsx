@@ -37,6 +37,7 @@ export function DeskTab({ desk, busy, ready, clock, openLink }: Props): ReactEle
             <Button
               title={token.title}
               secondary={token.address !== tokenAddress}
+              selected={token.address === tokenAddress}
               onPress={() => desk.chooseToken(token.address)}
             />
           </View>

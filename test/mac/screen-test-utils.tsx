@@ -7,7 +7,7 @@ import { type ReactElement, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { MemoryPolicy, type MemoryPolicyLog } from '@/test/policy/policy-test-utils';
-import { renderUi, type Ui, type UiElement } from '@/test/screen-ui';
+import { renderUi, type Ui } from '@/test/screen-ui';
 import { KitThemeProvider, type KitTheme } from '@/ui/kit-theme';
 
 import type { NativeMacScreenProps } from '../../mac/mac-screen-props';
@@ -15,6 +15,7 @@ import type { MacBot, MacCard, MacSession } from '../../mac/mac-types';
 import { NativeMacScreen } from '../../mac/native-mac-screen';
 
 export { fieldTraits, fieldValue, hasField, typeInto } from '@/test/fields';
+export { isSelected } from '@/test/selected';
 
 export const HTTP_SESSION: MacSession = {
   origin: 'http://studio.local:8810',
@@ -168,19 +169,6 @@ export async function renderScreen(
 }
 
 const isWeb = Platform.OS === 'web';
-
-export function isSelected(element: UiElement): boolean {
-  // A button tells a switched-on state as pressed on the web; tabs and rows as selected.
-  if (isWeb) {
-    const node = element as unknown as HTMLElement;
-    return (
-      node.getAttribute('aria-pressed') === 'true' || node.getAttribute('aria-selected') === 'true'
-    );
-  }
-  const props = (element as unknown as { props: Record<string, unknown> }).props;
-  const state = props.accessibilityState as { selected?: boolean } | undefined;
-  return (props['aria-selected'] ?? state?.selected) === true;
-}
 
 /**
  * What a chat row shows: the row's button lies under its drawing, so the text is read from
