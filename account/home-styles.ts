@@ -219,7 +219,7 @@ export function homeKitTheme(p: HomePalette): KitTheme {
       secondary: { fill: p.secondaryButton, text: p.text },
       destructive: { fill: p.alert, text: p.text },
     },
-    buttonShape: { radius: 10, paddingVertical: 11, paddingHorizontal: 16 },
+    buttonShape: { radius: 10, paddingVertical: 11, paddingHorizontal: 16, minHeight: 44 },
     buttonText: { fontSize: 15, fontWeight: '700' },
     text: p.text,
     caption: p.caption,

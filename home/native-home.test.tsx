@@ -11,6 +11,7 @@ import { eventually } from '@/test/mac/mac-controller-test-utils';
 import { fieldValue, hasField, typeInto } from '@/test/mac/screen-test-utils';
 import { renderUiWithPolicy } from '@/test/policy/policy-test-utils';
 import type { Ui } from '@/test/screen-ui';
+import { leastHeight } from '@/test/touch-size';
 
 import { AndroidHome } from './android-home';
 import { NativeHome } from './native-home';
@@ -83,6 +84,8 @@ describe('surfaces sheet', () => {
       expect(ui.queryByRole('header', 'Settings')).toBeNull();
       ui.getByText(title);
       expect(ui.queryByText(WALLET_CARD) !== null).toBe(title === WALLET_SURFACE);
+      // Jest draws no layout on the web, so the height is read from the native styles only.
+      if (Platform.OS !== 'web') expect(leastHeight(ui.getByRole('button', 'Done'))).toBeGreaterThanOrEqual(44);
       await ui.press(ui.getByRole('button', 'Done'));
       expect(sheetOpen(ui)).toBe(false);
       expect(ui.queryByText(title)).toBeNull();

@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   title: { fontSize: 20, fontWeight: '700' },
-  pill: { borderRadius: 18, overflow: 'hidden' },
-  pillHit: { paddingHorizontal: 16, paddingVertical: 8 },
+  pill: { borderRadius: 22, overflow: 'hidden' },
+  // 44 tall to be touched easily; the pill clips, so the slop cannot reach outside it.
+  pillHit: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   pillText: { fontSize: 16, fontWeight: '600' },
 });

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { LIGHT_COLORS } from '@/core/native-colors';
 import { liveness } from '@/test/live-region';
 import {
@@ -9,9 +11,12 @@ import {
   renderScreen,
   typeInto,
 } from '@/test/mac/screen-test-utils';
+import { leastHeight } from '@/test/touch-size';
 
 import type { MacBot, MacMessage } from './mac-types';
 import { PLAIN_KIT } from './plain-mac-styles';
+
+const itNative = Platform.OS === 'web' ? it.skip : it;
 
 async function openConversation(
   open: MacBot,
@@ -168,6 +173,14 @@ describe('approval cards', () => {
 });
 
 describe('composer', () => {
+  itNative.each([
+    ['Send to Mac', bot('Helper'), 'Run the tests'],
+    ['Stop response', bot('Helper', { busy: true }), ''],
+  ])('"%s" is a touch target of at least 44 points', async (name, open, prompt) => {
+    const ui = await openConversation(open, { prompt });
+    expect(leastHeight(ui.getByRole('button', name))).toBeGreaterThanOrEqual(44);
+  });
+
   it('stops a busy bot with nothing typed, and sends once a character is typed', async () => {
     const ui = await openConversation(bot('Helper', { busy: true }));
     const stop = ui.getByRole('button', 'Stop response');

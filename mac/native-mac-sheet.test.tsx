@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { headingLevel } from '@/test/headings';
 import { bot, HTTP_SESSION, renderScreen } from '@/test/mac/screen-test-utils';
+import { leastHeight } from '@/test/touch-size';
 
 const HTTP_CAPTION =
   'This Mac connection uses local HTTP. Its credentials and conversations are not encrypted in transit. Use trusted Wi-Fi or an HTTPS Companion address.';
@@ -25,6 +26,8 @@ function systemBack(): void {
 function sheetShown(ui: Screen): boolean {
   return ui.queryByRole('header', 'Settings') !== null;
 }
+
+const itNative = Platform.OS === 'web' ? it.skip : it;
 
 describe('settings sheet', () => {
   it.each(['Mac connection', 'Settings'])(
@@ -78,6 +81,13 @@ describe('settings sheet', () => {
     expect(ui.getByRole('header', 'Studio Mac')).toBeTruthy();
     expect(ui.getByText(origin)).toBeTruthy();
     expect(ui.queryByText(HTTP_CAPTION) !== null).toBe(caption);
+  });
+
+  // Drawn as a line of text, it still takes touches over the height of any control.
+  itNative('makes "Disconnect Mac on this phone" a touch target of at least 44 points', async () => {
+    const ui = await renderScreen({ session: HTTP_SESSION });
+    await ui.press(ui.getByRole('button', 'Mac connection'));
+    expect(leastHeight(ui.getByRole('button', 'Disconnect Mac on this phone'))).toBeGreaterThanOrEqual(44);
   });
 
   it('disconnects and stays open, and disables the disconnect while busy', async () => {

@@ -52,7 +52,7 @@ export const plainStyles = StyleSheet.create({
 const PLAIN_BUTTON = { fill: PLAIN_COLORS.button, text: PLAIN_COLORS.text };
 export const PLAIN_KIT: KitTheme = {
   buttons: { primary: PLAIN_BUTTON, secondary: PLAIN_BUTTON, destructive: PLAIN_BUTTON },
-  buttonShape: { radius: 12, paddingVertical: 10, paddingHorizontal: 16 },
+  buttonShape: { radius: 12, paddingVertical: 10, paddingHorizontal: 16, minHeight: 44 },
   buttonText: { fontSize: 15, fontWeight: '600' },
   text: PLAIN_COLORS.text,
   caption: PLAIN_COLORS.caption,

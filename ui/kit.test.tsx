@@ -2,11 +2,15 @@ import * as rntl from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import { homeKitTheme, LIGHT_PALETTE } from '@/account/home-styles';
 import { ALERT_COLOR, LIGHT_COLORS } from '@/core/native-colors';
+import { DESK_KIT } from '@/desk/components/desk-palette';
+import { PLAIN_KIT } from '@/mac/plain-mac-styles';
 import { textColor } from '@/test/colors';
 import { fieldTraits } from '@/test/fields';
 import { liveness, statedLive } from '@/test/live-region';
 import { renderUi, type Ui } from '@/test/screen-ui';
+import { leastHeight } from '@/test/touch-size';
 
 import { AlertLine, AlertPanel } from './alert-panel';
 import { Button } from './button';
@@ -303,5 +307,32 @@ describe('alerts', () => {
     expect(liveness(alert)).toBe('assertive');
     // The browser speaks role alert itself; a live region stated as well would say it twice.
     expect(statedLive(alert)).toBe(onWeb ? null : 'assertive');
+  });
+});
+
+// Jest draws no layout on the web, so the heights are read from the native styles only.
+describe('kit controls are at least 44 points tall in every screen theme', () => {
+  const THEMES: [string, KitTheme][] = [
+    ['account and home surfaces', homeKitTheme(LIGHT_PALETTE)],
+    ['plain Mac view', PLAIN_KIT],
+    ['desk', DESK_KIT],
+  ];
+
+  itNative.each(THEMES)('a Button in the %s theme', async (_, theme) => {
+    const ui = await renderUi(
+      <KitThemeProvider theme={theme}>
+        <Button title="Send" onPress={jest.fn()} />
+      </KitThemeProvider>,
+    );
+    expect(leastHeight(ui.getByRole('button', 'Send'))).toBeGreaterThanOrEqual(44);
+  });
+
+  itNative.each(THEMES)('a tab in the %s theme', async (_, theme) => {
+    const ui = await renderUi(
+      <KitThemeProvider theme={theme}>
+        <TabList label="QUOLM account" tabs={['Chat', 'Card']} selected="Chat" onSelect={jest.fn()} />
+      </KitThemeProvider>,
+    );
+    expect(leastHeight(ui.getByRole('tab', 'Card'))).toBeGreaterThanOrEqual(44);
   });
 });

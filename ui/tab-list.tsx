@@ -63,5 +63,5 @@ export function TabList<T extends string>({ tabs, selected, onSelect, label }: T
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 11, borderBottomWidth: 2 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, paddingVertical: 11, borderBottomWidth: 2 },
 });

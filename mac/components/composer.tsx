@@ -53,6 +53,8 @@ export function Composer({
           accessibilityLabel={stop ? 'Stop response' : 'Send to Mac'}
           disabled={disabled}
           onPress={stop ? onStop : onSend}
+          // Drawn at 34 to sit inside the pill; touches reach it over 44, within the pill's padding.
+          hitSlop={5}
           style={[styles.send, { backgroundColor: filled ? colors.ink : colors.secondary }]}
         >
           {stop ? (

@@ -135,7 +135,14 @@ const styles = StyleSheet.create({
   group: { borderRadius: 16, padding: 16, gap: 4 },
   heading: { fontSize: 17, fontWeight: '600' },
   origin: { fontSize: 14 },
-  disconnect: { marginTop: 10, paddingVertical: 4, paddingHorizontal: 0, alignSelf: 'flex-start' },
+  // Drawn as a line of text; its touch area keeps the 44 of any control, the text where it was.
+  disconnect: {
+    marginTop: 2,
+    paddingVertical: 4,
+    paddingHorizontal: 0,
+    minHeight: 44,
+    alignSelf: 'flex-start',
+  },
   entries: { gap: 8, marginTop: 8 },
   rows: { paddingVertical: 0, gap: 0 },
   surfaceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
