@@ -116,6 +116,16 @@ describe('TabList', () => {
     expect(selected()).toEqual(['Mac']);
   });
 
+  // On Android, focusable false or tab index -1 takes a view's click action away.
+  itNative('keeps every tab focusable and clickable for TalkBack and a keyboard', async () => {
+    await renderUi(<Tabs />);
+    const reachable = TABS.filter((tab) => {
+      const { focusable, tabIndex } = rntl.screen.getByRole('tab', { name: tab }).props;
+      return focusable !== false && tabIndex !== -1;
+    });
+    expect(reachable).toEqual([...TABS]);
+  });
+
   itWeb('moves selection and focus with the arrow keys; only the selected tab is a tab stop', async () => {
     const onSelect = jest.fn();
     const ui = await renderUi(<Tabs onSelect={onSelect} />);

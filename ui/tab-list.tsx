@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { keyHandler, type KeyPress } from './key-handler';
 import { useKitTheme } from './kit-theme';
@@ -39,8 +39,9 @@ export function TabList<T extends string>({ tabs, selected, onSelect, label }: T
             accessibilityLabel={tab}
             accessibilityState={{ selected: active }}
             aria-selected={active}
-            focusable={active}
-            tabIndex={active ? 0 : -1}
+            // A roving tab stop on the web only: on Android an unfocusable view loses its
+            // click action, and TalkBack or a keyboard could no longer choose the tab.
+            {...(Platform.OS === 'web' ? { focusable: active, tabIndex: active ? 0 : -1 } : null)}
             onPress={() => onSelect(tab)}
             {...keyHandler(move)}
             style={[styles.tab, { borderBottomColor: active ? look.underline : 'transparent' }]}
