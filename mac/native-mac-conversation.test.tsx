@@ -1,6 +1,7 @@
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { LIGHT_COLORS } from '@/core/native-colors';
+import { headingLevel } from '@/test/headings';
 import { liveness } from '@/test/live-region';
 import {
   bot,
@@ -16,7 +17,8 @@ import { leastHeight } from '@/test/touch-size';
 import type { MacBot, MacMessage } from './mac-types';
 import { PLAIN_KIT } from './plain-mac-styles';
 
-const itNative = Platform.OS === 'web' ? it.skip : it;
+const onWeb = Platform.OS === 'web';
+const itNative = onWeb ? it.skip : it;
 
 async function openConversation(
   open: MacBot,
@@ -71,6 +73,35 @@ describe('conversation', () => {
     await said([bot('Helper', { messages: thanked })]);
     expect(liveness(ui.getByText('Thanks'))).toBeNull();
     expect(liveness(ui.getByText('All 12 tests pass.'))).toBeNull();
+  });
+
+  it('titles an open conversation with the bot name, the one level-1 heading', async () => {
+    const ui = await renderScreen({ session: HTTP_SESSION, bots: [bot('Alpha'), bot('Bravo')] });
+    await ui.press(ui.getByRole('button', 'Open Alpha'));
+    const tops = ui.getAllByRole('header').filter((heading) => headingLevel(heading) === 1);
+    expect(tops.map((heading) => ui.text(heading))).toEqual(['Alpha']);
+  });
+
+  // The row that had the focus goes with the list; without a new place the focus falls to the page.
+  it.each([
+    ['opened from the list', '', true],
+    ['already open when the screen starts', 'Alpha', false],
+  ])('puts the focus on the title of a conversation %s: %p', async (_, selected, moved) => {
+    // The native builds move a screen reader's focus; the web has no such call.
+    const announce = onWeb ? null : jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const ui = await renderScreen({ session: HTTP_SESSION, bots: [bot('Alpha'), bot('Bravo')], selected });
+    if (selected === '') {
+      const row = ui.getByRole('button', 'Open Alpha');
+      await ui.run(() => (row as unknown as { focus?: () => void }).focus?.());
+      await ui.press(row);
+    }
+    const title = ui.getByRole('header', 'Alpha');
+    const focused =
+      announce === null
+        ? ui.focused(title)
+        : announce.mock.calls.some(([target, kind]) => kind === 'focus' && target !== null);
+    expect(focused).toBe(moved);
+    announce?.mockRestore();
   });
 
   it('draws the bubble and then the card of one message, and the error under the name', async () => {

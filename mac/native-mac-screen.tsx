@@ -1,11 +1,12 @@
 // The native-look face of the Mac companion. It keeps only its own view state (sheet,
 // search, updates filter); every Mac datum comes from the controller's properties and
 // every action goes back through them.
-import { type ReactElement, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, type Text } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
 import { useCenteredColumn } from '@/ui/centered-column';
+import { moveFocus } from '@/ui/focus';
 import { KitThemeProvider, useNativeKitTheme } from '@/ui/kit-theme';
 
 import { BottomBar } from './components/bottom-bar';
@@ -44,6 +45,17 @@ function MacScreen(props: NativeMacScreenProps): ReactElement {
   const updates = updateBots(bots);
   const chats = chatsList(bots, { updatesOnly, query });
 
+  // The row pressed to open a chat is gone with the list: the focus goes to the chat's title
+  // rather than to the page. A chat already open when the screen mounts takes no focus.
+  const title = useRef<Text>(null);
+  const openId = open?.id ?? null;
+  const shownId = useRef(openId);
+  useEffect(() => {
+    const opened = shownId.current === null && openId !== null;
+    shownId.current = openId;
+    if (opened) moveFocus(title.current);
+  }, [openId]);
+
   // Stable identities for what rows and cells hold, whatever the controller passes.
   const onOpen = useStableAction((id: string) => props.onSelect(id));
   const onRespond = useStableAction(props.onRespond);
@@ -73,6 +85,7 @@ function MacScreen(props: NativeMacScreenProps): ReactElement {
           onStop={props.onStop}
           onRespond={onRespond}
           onOptions={showSheet}
+          titleRef={title}
         />
       ) : (
         <>

@@ -1,10 +1,11 @@
 // The open bot's conversation: name pill, error line, transcript and composer.
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
 import { NativeGlass } from '@/core/native-glass';
 import { AlertLine } from '@/ui/alert-panel';
+import { Heading } from '@/ui/heading';
 
 import { botColor } from '../bot-colors';
 import type { MacBot, MacCard } from '../mac-types';
@@ -23,18 +24,26 @@ export type ConversationProps = {
   onStop: () => void;
   onRespond: (card: MacCard, option: string) => void;
   onOptions: () => void;
+  /** The bot's name, the conversation's title, where the screen puts the focus on opening. */
+  titleRef?: Ref<Text>;
 };
 
-export function Conversation(props: ConversationProps): ReactElement {
+export function Conversation({ titleRef, ...props }: ConversationProps): ReactElement {
   const { bot, busy, error } = props;
   const colors = useNativeColors();
   const title = typeof bot.title === 'string' ? bot.title : '';
   return (
     <View style={styles.conversation}>
       <NativeGlass style={styles.pill}>
-        <Text numberOfLines={1} style={[styles.name, { color: colors.ink }]}>
+        <Heading
+          level={1}
+          ref={titleRef}
+          focusTarget
+          numberOfLines={1}
+          style={[styles.name, { color: colors.ink }]}
+        >
           {bot.name}
-        </Text>
+        </Heading>
         {title !== '' ? (
           <Text numberOfLines={1} style={[styles.title, { color: colors.secondary }]}>
             {title}
