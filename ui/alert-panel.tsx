@@ -10,7 +10,7 @@ import {
 
 import { Button } from './button';
 import { useKitTheme, type KitTheme } from './kit-theme';
-import { ALERT_LIVE, politeLive } from './live-region';
+import { ALERT_LIVE, politeLive, useAnnouncedOnIos } from './live-region';
 
 export type AlertPanelProps = {
   message: string;
@@ -22,6 +22,7 @@ export type AlertPanelProps = {
 /** The one alert line of a screen, announced when it appears. */
 export function AlertPanel({ message, onDismiss, style }: AlertPanelProps): ReactElement {
   const { alert } = useKitTheme();
+  useAnnouncedOnIos(message);
   return (
     <View style={[styles.panel, { backgroundColor: alert.fill, borderRadius: alert.radius }, style]}>
       <Text selectable accessibilityRole="alert" {...ALERT_LIVE} style={[styles.message, { color: alert.text }]}>
@@ -44,6 +45,7 @@ export type AlertLineProps = {
 export function AlertLine({ message, theme, style }: AlertLineProps): ReactElement {
   const screenTheme = useKitTheme();
   const { alert } = theme ?? screenTheme;
+  useAnnouncedOnIos(message);
   return (
     <Text selectable accessibilityRole="alert" {...ALERT_LIVE} style={[{ color: alert.text }, style]}>
       {message}

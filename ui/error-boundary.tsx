@@ -14,7 +14,7 @@ import { PolicySettings } from '@/policy/policy-settings';
 import { Button } from './button';
 import { useCenteredColumn } from './centered-column';
 import { useNativeKitTheme } from './kit-theme';
-import { ALERT_LIVE } from './live-region';
+import { ALERT_LIVE, useAnnouncedOnIos } from './live-region';
 import { Sheet } from './sheet';
 
 export const SURFACE_FAILED_MESSAGE = 'This part of the app stopped working.';
@@ -55,6 +55,7 @@ function SurfaceFailed({ onRetry }: { onRetry: () => void }): ReactElement {
   const [privacyOpen, setPrivacyOpen] = useState(false);
   const column = useCenteredColumn();
   const close = (): void => setPrivacyOpen(false);
+  useAnnouncedOnIos(SURFACE_FAILED_MESSAGE);
   return (
     <View accessibilityRole="alert" {...ALERT_LIVE} style={[styles.panel, { backgroundColor: colors.surface }]}>
       <Text style={[styles.text, { color: colors.ink }]}>{SURFACE_FAILED_MESSAGE}</Text>

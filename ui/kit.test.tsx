@@ -1,6 +1,6 @@
 import * as rntl from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { homeKitTheme, LIGHT_PALETTE } from '@/account/home-styles';
 import { ALERT_COLOR, LIGHT_COLORS } from '@/core/native-colors';
@@ -317,6 +317,31 @@ describe('alerts', () => {
     expect(liveness(alert)).toBe('assertive');
     // The browser speaks role alert itself; a live region stated as well would say it twice.
     expect(statedLive(alert)).toBe(onWeb ? null : 'assertive');
+  });
+
+  it('is announced on iOS, which has no live regions, when it appears and when it changes', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    // The preset's own mock keeps the calls of the tests before.
+    announce.mockClear();
+    try {
+      function Changing(): ReactElement {
+        const [message, setMessage] = useState('Could not reach your Mac.');
+        return (
+          <>
+            <AlertLine message={message} />
+            <Button title="Again" onPress={() => setMessage('The Mac did not answer.')} />
+          </>
+        );
+      }
+      const ui = await renderUi(<Changing />);
+      await ui.press(ui.getByRole('button', 'Again'));
+      await ui.press(ui.getByRole('button', 'Again'));
+      expect(announce.mock.calls).toEqual(
+        Platform.OS === 'ios' ? [['Could not reach your Mac.'], ['The Mac did not answer.']] : [],
+      );
+    } finally {
+      announce.mockRestore();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
-import { Platform } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 type LiveProps = {
   accessibilityLiveRegion?: 'none' | 'polite' | 'assertive';
@@ -22,4 +23,14 @@ export function politeLive(speaks = true): LiveProps {
   return speaks
     ? { accessibilityLiveRegion: 'polite', 'aria-live': 'polite' }
     : { accessibilityLiveRegion: 'none', 'aria-live': 'off' };
+}
+
+/**
+ * VoiceOver has no live regions: there an alert is spoken by announcing its text when it
+ * appears and each time it changes.
+ */
+export function useAnnouncedOnIos(message: string): void {
+  useEffect(() => {
+    if (Platform.OS === 'ios' && message !== '') AccessibilityInfo.announceForAccessibility(message);
+  }, [message]);
 }
