@@ -1,6 +1,7 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { LIGHT_COLORS } from '@/core/native-colors';
+import { listenForAnnouncements } from '@/test/announcements';
 import { headingLevel } from '@/test/headings';
 import { liveness } from '@/test/live-region';
 import {
@@ -58,22 +59,28 @@ describe('conversation', () => {
     expect(ui.getByText('Sending…')).toBeTruthy();
   });
 
-  it('reads out the working line and each reply as they come, and nothing older', async () => {
+  it('reads out the working line, and says each reply once as it comes, nothing older', async () => {
     const asked = { id: 'm1', role: 'user', text: 'Run the tests' } as MacMessage;
     const replied = [asked, { id: 'm2', role: 'bot', text: 'All 12 tests pass.' } as MacMessage];
     const thanked = [...replied, { id: 'm3', role: 'user', text: 'Thanks' } as MacMessage];
-    const ui = await openConversation(bot('Helper', { messages: [asked] }));
+    const carded = [
+      ...thanked,
+      { id: 'm4', role: 'bot', card: { requestId: 'r1', title: 'Run the deploy?', options: ['Allow'] } },
+    ] as MacMessage[];
+    const heard = listenForAnnouncements();
+    const ui = await openConversation(bot('Helper', { messages: replied }));
     const said = (bots: MacBot[]) => ui.update({ bots: [...bots, bot('Other')] });
-    await said([bot('Helper', { messages: [asked], busy: true })]);
+    expect(heard.take()).toEqual([]);
+    await said([bot('Helper', { messages: thanked, busy: true })]);
     expect(liveness(ui.getByText('Helper is working…'))).toBe('polite');
-    await said([bot('Helper', { messages: replied })]);
-    expect(liveness(ui.getByText('All 12 tests pass.'))).toBe('polite');
-    expect(liveness(ui.getByText('Run the tests'))).toBeNull();
-    // The user's own words are not read back, and a reply already heard is not read again.
-    await said([bot('Helper', { messages: thanked })]);
-    expect(liveness(ui.getByText('Thanks'))).toBeNull();
-    expect(liveness(ui.getByText('All 12 tests pass.'))).toBeNull();
+    expect(heard.take()).toEqual([]);
+    await said([bot('Helper', { messages: carded })]);
+    expect(heard.take()).toEqual(['Run the deploy?']);
+    // A poll brings the same messages as new records: nothing is said again.
+    await said([bot('Helper', { messages: carded.map((message) => ({ ...message })) })]);
+    expect(heard.take()).toEqual([]);
   });
+
 
   it('titles an open conversation with the bot name, the one level-1 heading', async () => {
     const ui = await renderScreen({ session: HTTP_SESSION, bots: [bot('Alpha'), bot('Bravo')] });

@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { uniqueKeys } from '@/core/list-keys';
+import { Announcer } from '@/ui/announcer';
 import { Button } from '@/ui/button';
 import { Heading } from '@/ui/heading';
-import { politeLive } from '@/ui/live-region';
 import { TextField } from '@/ui/text-field';
 
 import { isSet } from './mac-client';
@@ -82,7 +82,7 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
         {title}
       </Heading>
       {description !== '' ? <Text style={styles.caption}>{description}</Text> : null}
-      {messages.slice(0, -1).map((message, index) => (
+      {messages.map((message, index) => (
         <Message
           key={keys[index]}
           message={message}
@@ -91,19 +91,10 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
           onRespond={props.onRespond}
         />
       ))}
-      {/* The newest message in a live region that stays while the talk goes on, so that the
-          bot's reply is read out as it comes; silent while the newest is the user's. */}
-      {newest !== undefined ? (
-        <View {...politeLive(newest.role !== 'user')}>
-          <Message
-            key={keys[messages.length - 1]}
-            message={newest}
-            bot={bot}
-            busy={busy}
-            onRespond={props.onRespond}
-          />
-        </View>
-      ) : null}
+      <Announcer
+        id={newest !== undefined && newest.role !== 'user' ? keys[messages.length - 1] : null}
+        text={typeof newest?.text === 'string' ? newest.text : ''}
+      />
       <TextField
         label="Message Mac bot"
         placeholder={`Message ${bot.name}`}

@@ -1,5 +1,5 @@
+import { listenForAnnouncements } from '@/test/announcements';
 import { driven } from '@/test/driven';
-import { liveness } from '@/test/live-region';
 import { bot, HTTP_SESSION } from '@/test/mac/screen-test-utils';
 import { renderUi } from '@/test/screen-ui';
 import { isSelected } from '@/test/selected';
@@ -43,7 +43,8 @@ function props(bots: MacBot[], current: MacBot | null): PlainMacViewProps {
 }
 
 describe('plain Mac view conversation', () => {
-  it('reads out each reply as it comes, and nothing older', async () => {
+  it("says each reply once as it comes: not what was there, not the user's own words", async () => {
+    const heard = listenForAnnouncements();
     const asked = { id: 'm1', role: 'user', text: 'Run the tests' } as MacMessage;
     const replied = [asked, { id: 'm2', role: 'bot', text: 'All 12 tests pass.' } as MacMessage];
     const thanked = [...replied, { id: 'm3', role: 'user', text: 'Thanks' } as MacMessage];
@@ -51,16 +52,19 @@ describe('plain Mac view conversation', () => {
       const alpha = bot('Alpha', { messages });
       return props([alpha, bot('Bravo')], alpha);
     };
-    const [element, driver] = driven((shown: PlainMacViewProps) => <PlainMacView {...shown} />, at([asked]));
+    const [element, driver] = driven((shown: PlainMacViewProps) => <PlainMacView {...shown} />, at(replied));
     const ui = await renderUi(element);
-    await ui.run(() => driver.set(at(replied)));
-    expect(liveness(ui.getByText('All 12 tests pass.'))).toBe('polite');
-    expect(liveness(ui.getByText('Run the tests'))).toBeNull();
-    // The user's own words are not read back, and a reply already heard is not read again.
+    expect(heard.take()).toEqual([]);
     await ui.run(() => driver.set(at(thanked)));
-    expect(liveness(ui.getByText('Thanks'))).toBeNull();
-    expect(liveness(ui.getByText('All 12 tests pass.'))).toBeNull();
+    expect(heard.take()).toEqual([]);
+    const done = [...thanked, { id: 'm4', role: 'bot', text: 'You are welcome.' } as MacMessage];
+    await ui.run(() => driver.set(at(done)));
+    expect(heard.take()).toEqual(['You are welcome.']);
+    // A poll brings the same messages as new records: nothing is said again.
+    await ui.run(() => driver.set(at(done.map((message) => ({ ...message })))));
+    expect(heard.take()).toEqual([]);
   });
+
 });
 
 describe('plain Mac view bot picker', () => {

@@ -15,14 +15,11 @@ export const ALERT_LIVE: LiveProps =
   Platform.OS === 'web' ? {} : { accessibilityLiveRegion: 'assertive' };
 
 /**
- * A polite live region: what appears or changes inside it is read once the reader is idle.
- * With `speaks` false the view stays but is silent, so that a region kept mounted for the
- * next change does not read out what the user did themselves.
+ * A polite live region, for a view that stays while what it holds comes and goes (a busy
+ * line): what appears or changes inside it is read once the reader is idle.
  */
-export function politeLive(speaks = true): LiveProps {
-  return speaks
-    ? { accessibilityLiveRegion: 'polite', 'aria-live': 'polite' }
-    : { accessibilityLiveRegion: 'none', 'aria-live': 'off' };
+export function politeLive(): LiveProps {
+  return { accessibilityLiveRegion: 'polite', 'aria-live': 'polite' };
 }
 
 /**

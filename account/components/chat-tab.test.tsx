@@ -1,5 +1,6 @@
+import { listenForAnnouncements } from '@/test/announcements';
 import { driven } from '@/test/driven';
-import { liveness, type Liveness } from '@/test/live-region';
+import { liveness } from '@/test/live-region';
 import { renderUi } from '@/test/screen-ui';
 
 import type { IosHomeModel } from '../use-ios-home';
@@ -30,24 +31,26 @@ function home(fields: Partial<IosHomeModel>): IosHomeModel {
   } as unknown as IosHomeModel;
 }
 
-const ASKED: Message = { key: 'id:1', fromUser: true, text: 'gm' };
 const ANSWERED: Message = { key: 'id:2', fromUser: false, text: 'gm, what are we researching?' };
 const ASKED_AGAIN: Message = { key: 'id:3', fromUser: true, text: 'SOL' };
+const REPLIED: Message = { key: 'id:4', fromUser: false, text: 'SOL is up 3% today.' };
 
 describe('cloud chat replies for screen readers', () => {
-  it.each<[string, Message[], [string, Liveness][]]>([
-    ['a reply is read out as it comes', [ASKED, ANSWERED], [[ASKED.text, null], [ANSWERED.text, 'polite']]],
-    // The user's own words are not read back, and a reply already heard is not read again.
-    [
-      'the next message silences the last reply',
-      [ASKED, ANSWERED, ASKED_AGAIN],
-      [[ANSWERED.text, null], [ASKED_AGAIN.text, null]],
-    ],
-  ])('%s', async (_, messages, spoken) => {
-    const [element, driver] = driven((model: IosHomeModel) => <ChatTab home={model} />, home({ messages: [ASKED] }));
+  it('says each reply once as it comes: not what was there, not the user\'s own words', async () => {
+    const heard = listenForAnnouncements();
+    const [element, driver] = driven(
+      (model: IosHomeModel) => <ChatTab home={model} />,
+      home({ messages: [ANSWERED] }),
+    );
     const ui = await renderUi(element);
-    await ui.run(() => driver.set(home({ messages })));
-    expect(spoken.map(([text]) => [text, liveness(ui.getByText(text))])).toEqual(spoken);
+    expect(heard.take()).toEqual([]);
+    await ui.run(() => driver.set(home({ messages: [ANSWERED, ASKED_AGAIN] })));
+    expect(heard.take()).toEqual([]);
+    await ui.run(() => driver.set(home({ messages: [ANSWERED, ASKED_AGAIN, REPLIED] })));
+    expect(heard.take()).toEqual([REPLIED.text]);
+    // A poll that brings the same conversation says nothing again.
+    await ui.run(() => driver.set(home({ messages: [ANSWERED, ASKED_AGAIN, { ...REPLIED }] })));
+    expect(heard.take()).toEqual([]);
   });
 });
 

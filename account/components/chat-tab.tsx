@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { PolicyButton } from '@/policy/policy-button';
+import { Announcer } from '@/ui/announcer';
 import { Button } from '@/ui/button';
-import { politeLive } from '@/ui/live-region';
 import { TextField } from '@/ui/text-field';
 
 import { useHomeStyles } from '../home-styles';
@@ -59,16 +59,13 @@ export function ChatTab({ home }: { home: IosHomeModel }): ReactElement {
             <PolicyButton title="Report QUOLM content" onPress={home.chat.report} />
             <PolicyButton title="Block QUOLM on this phone" onPress={home.chat.block} />
           </View>
-          {home.messages.slice(0, -1).map((message) => (
+          {home.messages.map((message) => (
             <ChatMessage key={message.key} message={message} />
           ))}
-          {/* The newest message in a live region that stays while the talk goes on, so that
-              QUOLM's reply is read out as it comes; silent while the newest is the user's. */}
-          {newest !== undefined && (
-            <View {...politeLive(!newest.fromUser)}>
-              <ChatMessage message={newest} />
-            </View>
-          )}
+          <Announcer
+            id={newest && !newest.fromUser ? newest.key : null}
+            text={newest?.text ?? ''}
+          />
           <TextField
             showLabel
             label="Message QUOLM"

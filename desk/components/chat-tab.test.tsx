@@ -1,5 +1,5 @@
+import { listenForAnnouncements } from '@/test/announcements';
 import { driven } from '@/test/driven';
-import { liveness, type Liveness } from '@/test/live-region';
 import { renderUi } from '@/test/screen-ui';
 import { isSelected } from '@/test/selected';
 
@@ -39,21 +39,23 @@ const tab = (messages: ResearchMessage[], props: Partial<TabProps> = {}): TabPro
 const ASKED: ResearchMessage = { role: 'user', content: 'What is SOL?' };
 const ANSWERED: ResearchMessage = { role: 'assistant', content: 'SOL is the Solana token.' };
 const ASKED_AGAIN: ResearchMessage = { role: 'user', content: 'And its supply?' };
+const REPLIED: ResearchMessage = { role: 'assistant', content: 'About 600 million.' };
 
 describe('research chat replies for screen readers', () => {
-  it.each<[string, ResearchMessage[], [string, Liveness][]]>([
-    ['a reply is read out as it comes', [ASKED, ANSWERED], [[ASKED.content, null], [ANSWERED.content, 'polite']]],
-    // The user's own words are not read back, and a reply already heard is not read again.
-    [
-      'the next question silences the last reply',
-      [ASKED, ANSWERED, ASKED_AGAIN],
-      [[ANSWERED.content, null], [ASKED_AGAIN.content, null]],
-    ],
-  ])('%s', async (_, messages, spoken) => {
-    const [element, driver] = driven((props: TabProps) => <ChatTab {...props} />, tab([ASKED]));
+  it("says each reply once as it comes: not what was there, not the user's own words", async () => {
+    const heard = listenForAnnouncements();
+    const [element, driver] = driven((props: TabProps) => <ChatTab {...props} />, tab([ASKED, ANSWERED]));
     const ui = await renderUi(element);
-    await ui.run(() => driver.set(tab(messages)));
-    expect(spoken.map(([text]) => [text, liveness(ui.getByText(text))])).toEqual(spoken);
+    expect(heard.take()).toEqual([]);
+    const asked = [ASKED, ANSWERED, ASKED_AGAIN];
+    await ui.run(() => driver.set(tab(asked)));
+    expect(heard.take()).toEqual([]);
+    const replied = [...asked, REPLIED];
+    await ui.run(() => driver.set(tab(replied)));
+    expect(heard.take()).toEqual([REPLIED.content]);
+    // Drawn again with the same conversation: nothing is said again.
+    await ui.run(() => driver.set(tab([...replied])));
+    expect(heard.take()).toEqual([]);
   });
 });
 

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Announcer } from '@/ui/announcer';
 import { Button } from '@/ui/button';
-import { politeLive } from '@/ui/live-region';
 import { TextField } from '@/ui/text-field';
 
 import type { ModelRoute } from '../access-logic';
@@ -80,16 +80,14 @@ export function ChatTab({
           onPress={() => chat.setMarketContext(!marketContext)}
         />
       )}
-      {messages.slice(0, -1).map((message, index) => (
+      {messages.map((message, index) => (
         <MessageCard key={index} message={message} />
       ))}
-      {/* The newest message in a live region that stays while the talk goes on, so that
-          Quolm's reply is read out as it comes; silent while the newest is the user's. */}
-      {newest !== null && (
-        <View {...politeLive(newest.role !== 'user')}>
-          <MessageCard message={newest} />
-        </View>
-      )}
+      {/* Each reply is a message of its own, kept as it is while the talk goes on. */}
+      <Announcer
+        id={newest !== null && newest.role !== 'user' ? newest : null}
+        text={newest?.content ?? ''}
+      />
       <TextField
         label="Message Quolm"
         placeholder="Ask about a token, market or idea…"

@@ -3,13 +3,13 @@
 // went) it scrolls to its end. The end is the scroll view's own: the list's estimate
 // comes from row sizes that may not be measured yet when the content reports its new
 // size (the web reports the content first), and then it stops short of the newest row.
-// The newest message and the working row sit in live regions that stay mounted below the
-// list, so a screen reader says a reply or the working line as it comes, and nothing older.
+// A screen reader is told each new reply and the working line as they come, nothing older.
 import { type ReactElement, useCallback, useRef } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { uniqueKeys } from '@/core/list-keys';
 import { useNativeColors } from '@/core/native-colors';
+import { Announcer } from '@/ui/announcer';
 import { politeLive } from '@/ui/live-region';
 import { Spinner } from '@/ui/spinner';
 
@@ -35,6 +35,13 @@ function scrollerOf(list: FlatList<MacMessage> | null): Scroller | null {
   return (list?.getScrollResponder() as unknown as Scroller | null | undefined) ?? null;
 }
 
+/** What a reply says: its text, and the title of a card it brings. */
+function replyText(message: MacMessage): string {
+  const card = message.card;
+  const title = typeof card === 'object' && card !== null ? card.title : undefined;
+  return [message.text, title].filter((part) => typeof part === 'string' && part !== '').join('. ');
+}
+
 function idOf(message: MacMessage, index: number): string {
   return typeof message.id === 'string' ? message.id : `#${index}`;
 }
@@ -55,39 +62,27 @@ export function Transcript({
     [accent, busy, onRespond],
   );
   const newest = messages.length > 0 ? messages[messages.length - 1] : null;
+  const reply = newest !== null && !isUserMessage(newest) ? newest : null;
   return (
     <FlatList
       ref={list}
       style={styles.list}
-      data={messages.slice(0, -1)}
+      data={messages}
       keyExtractor={(_, index) => keys[index]}
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
       onContentSizeChange={() => scrollerOf(list.current)?.scrollToEnd({ animated: true })}
       ListEmptyComponent={
-        newest === null ? (
-          <View style={styles.empty}>
-            <Text
-              style={[styles.emptyText, { color: colors.secondary }]}
-            >{`Ask ${name} anything.`}</Text>
-          </View>
-        ) : null
+        <View style={styles.empty}>
+          <Text
+            style={[styles.emptyText, { color: colors.secondary }]}
+          >{`Ask ${name} anything.`}</Text>
+        </View>
       }
       ListFooterComponent={
         <>
-          {/* Silent while the newest message is the user's own. */}
-          <View {...politeLive(newest !== null && !isUserMessage(newest))}>
-            {newest !== null ? (
-              <MessageRow
-                key={keys[messages.length - 1]}
-                message={newest}
-                accent={accent}
-                busy={busy}
-                onRespond={onRespond}
-              />
-            ) : null}
-          </View>
+          <Announcer id={reply && keys[messages.length - 1]} text={reply ? replyText(reply) : ''} />
           <View {...politeLive()}>
             {working !== null ? (
               <View style={styles.working}>
