@@ -56,6 +56,7 @@ export function AlertLine({ message, theme, style }: AlertLineProps): ReactEleme
 /** A passing notice, read out politely without taking the user's place. */
 export function Notice({ message }: { message: string }): ReactElement {
   const { caption } = useKitTheme();
+  useAnnouncedOnIos(message);
   return (
     <Text {...politeLive()} style={[styles.notice, { color: caption }]}>
       {message}

@@ -12,7 +12,7 @@ import { liveness, statedLive } from '@/test/live-region';
 import { renderUi, type Ui } from '@/test/screen-ui';
 import { leastHeight } from '@/test/touch-size';
 
-import { AlertLine, AlertPanel } from './alert-panel';
+import { AlertLine, AlertPanel, Notice } from './alert-panel';
 import { Button } from './button';
 import { Checkbox } from './checkbox';
 import { KitThemeProvider, nativeKitTheme, type KitTheme } from './kit-theme';
@@ -319,7 +319,10 @@ describe('alerts', () => {
     expect(statedLive(alert)).toBe(onWeb ? null : 'assertive');
   });
 
-  it('is announced on iOS, which has no live regions, when it appears and when it changes', async () => {
+  it.each([
+    ['an alert', AlertLine],
+    ['a notice', Notice],
+  ])('%s is announced on iOS, which has no live regions, when it appears and when it changes', async (_, Shown) => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     // The preset's own mock keeps the calls of the tests before.
     announce.mockClear();
@@ -328,7 +331,7 @@ describe('alerts', () => {
         const [message, setMessage] = useState('Could not reach your Mac.');
         return (
           <>
-            <AlertLine message={message} />
+            <Shown message={message} />
             <Button title="Again" onPress={() => setMessage('The Mac did not answer.')} />
           </>
         );
