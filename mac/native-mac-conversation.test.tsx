@@ -59,7 +59,8 @@ describe('conversation', () => {
     expect(ui.getByText('Sending…')).toBeTruthy();
   });
 
-  it('reads out the working line, and says each reply once as it comes, nothing older', async () => {
+  // The web build announces no replies.
+  itNative('reads out the working line, and says each reply once as it comes, nothing older', async () => {
     const asked = { id: 'm1', role: 'user', text: 'Run the tests' } as MacMessage;
     const replied = [asked, { id: 'm2', role: 'bot', text: 'All 12 tests pass.' } as MacMessage];
     const thanked = [...replied, { id: 'm3', role: 'user', text: 'Thanks' } as MacMessage];

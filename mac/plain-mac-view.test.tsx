@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { listenForAnnouncements } from '@/test/announcements';
 import { driven } from '@/test/driven';
 import { bot, HTTP_SESSION } from '@/test/mac/screen-test-utils';
@@ -42,8 +44,11 @@ function props(bots: MacBot[], current: MacBot | null): PlainMacViewProps {
   return { ...shared, current };
 }
 
+const itNative = Platform.OS === 'web' ? it.skip : it;
+
 describe('plain Mac view conversation', () => {
-  it("says each reply once as it comes: not what was there, not the user's own words", async () => {
+  // The web build announces no replies.
+  itNative("says each reply once as it comes: not what was there, not the user's own words", async () => {
     const heard = listenForAnnouncements();
     const asked = { id: 'm1', role: 'user', text: 'Run the tests' } as MacMessage;
     const replied = [asked, { id: 'm2', role: 'bot', text: 'All 12 tests pass.' } as MacMessage];

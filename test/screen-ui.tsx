@@ -9,8 +9,6 @@ import { createRoot } from 'react-dom/client';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ANNOUNCER_ID } from '@/ui/announcer';
-
 import { atEndOfTest } from './end-of-test';
 
 export type UiElement = { readonly __ui: unique symbol };
@@ -109,11 +107,7 @@ async function renderWeb(element: ReactElement): Promise<Ui> {
   await act(async () => root.render(element));
   const body = (): HTMLElement => document.body;
   const role = (name: string): string => WEB_ROLES[name] ?? name;
-  // Text out of sight is not found by what it says: the announcer's region repeats a reply.
-  const exact = {
-    normalizer: (text: string) => text,
-    ignore: `script, style, [data-testid="${ANNOUNCER_ID}"]`,
-  };
+  const exact = { normalizer: (text: string) => text };
   // A sheet that slid out waits for its animation to end, which jsdom never runs.
   const endAnimations = (): void => {
     document.querySelectorAll('[class*="r-animationKeyframes"]').forEach((node) => {

@@ -1,11 +1,8 @@
 // Says each new reply once. A live region around the newest message would move every
 // earlier one out of it, redrawing that row, and a region that appears together with its
 // text is not read by every reader; an announcement of the text alone is neither.
-import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
-
-/** Names the web's region, for the tests that read what it says. */
-export const ANNOUNCER_ID = 'announcer';
+import { type ReactElement, useEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 export type AnnouncerProps = {
   /**
@@ -27,35 +24,12 @@ function NativeAnnouncer({ id, text }: AnnouncerProps): null {
   return null;
 }
 
-/** The web reads a polite region out of sight as its text changes. */
-function WebAnnouncer({ id, text }: AnnouncerProps): ReactElement {
-  const [heard, setHeard] = useState({ id, said: '' });
-  // Set while drawing, as the new message comes; what stays unchanged is not read again.
-  if (heard.id !== id) setHeard({ id, said: id !== null && text !== '' ? text : heard.said });
-  return (
-    <Text aria-live="polite" testID={ANNOUNCER_ID} style={styles.unseen}>
-      {heard.said}
-    </Text>
-  );
-}
-
 /**
  * Says `text` when `id` changes to a new message, not for what is already there when it
  * mounts: opening a conversation does not read out its last reply.
  */
 export function Announcer(props: AnnouncerProps): ReactElement | null {
-  return Platform.OS === 'web' ? <WebAnnouncer {...props} /> : <NativeAnnouncer {...props} />;
+  // A region out of sight on the web would repeat the reply to whoever reads the page
+  // through, and to every search of it by text; the web build announces no replies.
+  return Platform.OS === 'web' ? null : <NativeAnnouncer {...props} />;
 }
-
-const styles = StyleSheet.create({
-  // Out of sight and out of the layout, but read.
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
-  },
-});
