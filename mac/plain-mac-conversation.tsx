@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { uniqueKeys } from '@/core/list-keys';
 import { Announcer } from '@/ui/announcer';
 import { Button } from '@/ui/button';
+import { ChatLog } from '@/ui/chat-log';
 import { Heading } from '@/ui/heading';
 import { TextField } from '@/ui/text-field';
 
@@ -82,15 +83,20 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
         {title}
       </Heading>
       {description !== '' ? <Text style={styles.caption}>{description}</Text> : null}
-      {messages.map((message, index) => (
-        <Message
-          key={keys[index]}
-          message={message}
-          bot={bot}
-          busy={busy}
-          onRespond={props.onRespond}
-        />
-      ))}
+      {messages.length > 0 && (
+        // The column of the plain view holds the conversation.
+        <ChatLog gap={Number(styles.column.gap)}>
+          {messages.map((message, index) => (
+            <Message
+              key={keys[index]}
+              message={message}
+              bot={bot}
+              busy={busy}
+              onRespond={props.onRespond}
+            />
+          ))}
+        </ChatLog>
+      )}
       <Announcer
         id={newest !== undefined && newest.role !== 'user' ? keys[messages.length - 1] : null}
         text={typeof newest?.text === 'string' ? newest.text : ''}

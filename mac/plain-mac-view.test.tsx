@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { listenForAnnouncements } from '@/test/announcements';
 import { driven } from '@/test/driven';
+import { liveness } from '@/test/live-region';
 import { bot, HTTP_SESSION } from '@/test/mac/screen-test-utils';
 import { renderUi } from '@/test/screen-ui';
 import { isSelected } from '@/test/selected';
@@ -47,6 +48,19 @@ function props(bots: MacBot[], current: MacBot | null): PlainMacViewProps {
 const itNative = Platform.OS === 'web' ? it.skip : it;
 
 describe('plain Mac view conversation', () => {
+  (Platform.OS === 'web' ? it : it.skip)('keeps the messages in a log on the web, which a reader follows', async () => {
+    const messages = [
+      { id: 'm1', role: 'user', text: 'Run the tests' },
+      { id: 'm2', role: 'bot', text: 'All 12 tests pass.' },
+    ] as MacMessage[];
+    const alpha = bot('Alpha', { messages });
+    const ui = await renderUi(<PlainMacView {...props([alpha, bot('Bravo')], alpha)} />);
+    expect(messages.map(({ text }) => liveness(ui.getByText(text as string)))).toEqual([
+      'polite',
+      'polite',
+    ]);
+  });
+
   // The web build announces no replies.
   itNative("says each reply once as it comes: not what was there, not the user's own words", async () => {
     const heard = listenForAnnouncements();

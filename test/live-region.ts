@@ -18,8 +18,9 @@ export function liveness(element: UiElement): Liveness {
     for (let node = element as unknown as HTMLElement | null; node; node = node.parentElement) {
       const live = spoken(node.getAttribute('aria-live'));
       if (live !== undefined) return live;
-      // A browser speaks role alert as an assertive region of its own.
+      // A browser speaks role alert as an assertive region of its own, and a log as a polite one.
       if (node.getAttribute('role') === 'alert') return 'assertive';
+      if (node.getAttribute('role') === 'log') return 'polite';
     }
     return null;
   }

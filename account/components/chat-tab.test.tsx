@@ -59,6 +59,16 @@ describe('cloud chat replies for screen readers', () => {
   });
 });
 
+describe('cloud chat on the web', () => {
+  (Platform.OS === 'web' ? it : it.skip)('keeps its messages in a log, which a reader follows', async () => {
+    const ui = await renderUi(<ChatTab home={home({ messages: [ANSWERED, ASKED_AGAIN] })} />);
+    expect([ANSWERED, ASKED_AGAIN].map(({ text }) => liveness(ui.getByText(text)))).toEqual([
+      'polite',
+      'polite',
+    ]);
+  });
+});
+
 describe('status area', () => {
   it('reads out the busy line', async () => {
     const ui = await renderUi(<StatusArea home={home({ busy: 'Checking Vault' })} />);

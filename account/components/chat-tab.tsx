@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { PolicyButton } from '@/policy/policy-button';
 import { Announcer } from '@/ui/announcer';
 import { Button } from '@/ui/button';
+import { ChatLog } from '@/ui/chat-log';
 import { TextField } from '@/ui/text-field';
 
 import { useHomeStyles } from '../home-styles';
@@ -59,9 +60,13 @@ export function ChatTab({ home }: { home: IosHomeModel }): ReactElement {
             <PolicyButton title="Report QUOLM content" onPress={home.chat.report} />
             <PolicyButton title="Block QUOLM on this phone" onPress={home.chat.block} />
           </View>
-          {home.messages.map((message) => (
-            <ChatMessage key={message.key} message={message} />
-          ))}
+          {home.messages.length > 0 && (
+            <ChatLog gap={Number(styles.section.gap)}>
+              {home.messages.map((message) => (
+                <ChatMessage key={message.key} message={message} />
+              ))}
+            </ChatLog>
+          )}
           <Announcer
             id={newest && !newest.fromUser ? newest.key : null}
             text={newest?.text ?? ''}

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { listenForAnnouncements } from '@/test/announcements';
 import { driven } from '@/test/driven';
+import { liveness } from '@/test/live-region';
 import { renderUi } from '@/test/screen-ui';
 import { isSelected } from '@/test/selected';
 
@@ -61,6 +62,16 @@ describe('research chat replies for screen readers', () => {
     // Drawn again with the same conversation: nothing is said again.
     await ui.run(() => driver.set(tab([...replied])));
     expect(heard.take()).toEqual([]);
+  });
+});
+
+describe('research chat on the web', () => {
+  (Platform.OS === 'web' ? it : it.skip)('keeps its messages in a log, which a reader follows', async () => {
+    const ui = await renderUi(<ChatTab {...tab([ASKED, ANSWERED])} />);
+    expect([ASKED, ANSWERED].map(({ content }) => liveness(ui.getByText(content)))).toEqual([
+      'polite',
+      'polite',
+    ]);
   });
 });
 

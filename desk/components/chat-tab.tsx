@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Announcer } from '@/ui/announcer';
 import { Button } from '@/ui/button';
+import { ChatLog } from '@/ui/chat-log';
 import { TextField } from '@/ui/text-field';
 
 import type { ModelRoute } from '../access-logic';
@@ -80,9 +81,13 @@ export function ChatTab({
           onPress={() => chat.setMarketContext(!marketContext)}
         />
       )}
-      {messages.map((message, index) => (
-        <MessageCard key={index} message={message} />
-      ))}
+      {messages.length > 0 && (
+        <ChatLog gap={Number(styles.column.gap)}>
+          {messages.map((message, index) => (
+            <MessageCard key={index} message={message} />
+          ))}
+        </ChatLog>
+      )}
       {/* Each reply is a message of its own, kept as it is while the talk goes on. */}
       <Announcer
         id={newest !== null && newest.role !== 'user' ? newest : null}
