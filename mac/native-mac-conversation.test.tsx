@@ -112,6 +112,22 @@ describe('conversation', () => {
     announce?.mockRestore();
   });
 
+  it('puts the focus back on the list title when the conversation closes', async () => {
+    const focus = onWeb ? null : jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const ui = await renderScreen({ session: HTTP_SESSION, bots: [bot('Alpha'), bot('Bravo')], selected: 'Alpha' });
+    const back = ui.getByRole('button', 'Back to chats');
+    await ui.run(() => (back as unknown as { focus?: () => void }).focus?.());
+    focus?.mockClear();
+    await ui.press(back);
+    const chats = ui.getByRole('header', 'Chats');
+    const focused =
+      focus === null
+        ? ui.focused(chats)
+        : focus.mock.calls.some(([target, kind]) => kind === 'focus' && target !== null);
+    expect(focused).toBe(true);
+    focus?.mockRestore();
+  });
+
   it('draws the bubble and then the card of one message, and the error under the name', async () => {
     const open = bot('Helper', {
       messages: [

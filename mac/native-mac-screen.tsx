@@ -45,15 +45,18 @@ function MacScreen(props: NativeMacScreenProps): ReactElement {
   const updates = updateBots(bots);
   const chats = chatsList(bots, { updatesOnly, query });
 
-  // The row pressed to open a chat is gone with the list: the focus goes to the chat's title
-  // rather than to the page. A chat already open when the screen mounts takes no focus.
+  // The row pressed to open a chat is gone with the list, and the back button with the chat:
+  // the focus goes to the title of what replaces them rather than to the page. A chat
+  // already open when the screen mounts takes no focus.
   const title = useRef<Text>(null);
+  const chatsTitle = useRef<Text>(null);
   const openId = open?.id ?? null;
   const shownId = useRef(openId);
   useEffect(() => {
-    const opened = shownId.current === null && openId !== null;
+    const before = shownId.current;
     shownId.current = openId;
-    if (opened) moveFocus(title.current);
+    if (before === null && openId !== null) moveFocus(title.current);
+    else if (before !== null && openId === null) moveFocus(chatsTitle.current);
   }, [openId]);
 
   // Stable identities for what rows and cells hold, whatever the controller passes.
@@ -73,6 +76,7 @@ function MacScreen(props: NativeMacScreenProps): ReactElement {
         error={error}
         onSettings={showSheet}
         onBack={() => props.onSelect('')}
+        chatsRef={chatsTitle}
       />
       {open ? (
         <Conversation

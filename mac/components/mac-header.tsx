@@ -1,5 +1,5 @@
 // The screen's header: a round button, the centre, a round button.
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNativeColors, useNativeSignals } from '@/core/native-colors';
@@ -17,6 +17,8 @@ export type MacHeaderProps = {
   error: string;
   onSettings: () => void;
   onBack: () => void;
+  /** The list's title, where the focus goes back when a chat closes. */
+  chatsRef?: Ref<Text>;
 };
 
 export function MacHeader({
@@ -25,6 +27,7 @@ export function MacHeader({
   error,
   onSettings,
   onBack,
+  chatsRef,
 }: MacHeaderProps): ReactElement {
   const colors = useNativeColors();
   const signals = useNativeSignals();
@@ -43,7 +46,7 @@ export function MacHeader({
     <View style={styles.header}>
       <RoundButton icon="computer" label="Mac connection" onPress={onSettings} />
       <View style={styles.centre}>
-        <Heading level={1} style={[styles.heading, { color: colors.ink }]}>
+        <Heading level={1} ref={chatsRef} focusTarget style={[styles.heading, { color: colors.ink }]}>
           Chats
         </Heading>
         <Text
