@@ -29,7 +29,7 @@ export function nativeKitTheme(colors: NativeColors, signals: NativeSignals): Ki
       secondary: { fill: colors.surface, text: colors.blue },
       destructive: { fill: 'transparent', text: signals.alert },
     },
-    buttonShape: { radius: 12, paddingVertical: 12, paddingHorizontal: 16 },
+    buttonShape: { radius: 12, paddingVertical: 12, paddingHorizontal: 16, minHeight: 44 },
     buttonText: { fontSize: 16, fontWeight: '600' },
     text: colors.ink,
     caption: colors.secondary,

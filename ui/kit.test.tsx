@@ -354,6 +354,7 @@ describe('kit controls are at least 44 points tall in every screen theme', () =>
     ['account and home surfaces', homeKitTheme(LIGHT_PALETTE)],
     ['plain Mac view', PLAIN_KIT],
     ['desk', DESK_KIT],
+    ['native', nativeKitTheme(LIGHT_COLORS, { alert: ALERT_COLOR, onBlue: '#ffffff', legible: (color: string) => color })],
   ];
 
   itNative.each(THEMES)('a Button in the %s theme', async (_, theme) => {
