@@ -4,6 +4,7 @@ import type { AccountPeer } from '@/peers/account/server';
 import { limitTimers } from '@/reliability/fault-kit';
 import { mockHome } from '@/test/account/ios-home-test-mocks';
 import {
+  holdNextReplyTo,
   type HomeUi,
   renderHome,
   requestsTo,
@@ -65,12 +66,7 @@ describe('sending', () => {
 
   it('keeps what was typed while the message went out', async () => {
     const ui = await connected();
-    let release!: () => void;
-    peer.addFault({
-      path: MESSAGE,
-      times: 1,
-      fault: { kind: 'hold', release: new Promise<void>((resolve) => (release = resolve)) },
-    });
+    const release = holdNextReplyTo(peer, MESSAGE);
     await ui.type('Message QUOLM', 'first');
     await ui.press(ui.button('Send'));
     await ui.until(() => expect(sentTexts()).toEqual(['first']));

@@ -5,6 +5,7 @@
 import type { AccountPeer } from '@/peers/account/server';
 import { mockHome } from '@/test/account/ios-home-test-mocks';
 import {
+  holdNextReplyTo,
   pressAndWait,
   readyToShop,
   requestsTo,
@@ -116,12 +117,7 @@ it('opens a product page in the default look', async () => {
 
 it('keeps what was typed while a request went out', async () => {
   const ui = await readyToShop(peer);
-  let release!: () => void;
-  peer.addFault({
-    path: PURCHASE,
-    times: 1,
-    fault: { kind: 'hold', release: new Promise<void>((resolve) => (release = resolve)) },
-  });
+  const release = holdNextReplyTo(peer, PURCHASE);
   await ui.type('What would you like to buy?', 'bread');
   await ui.press(ui.button('Prepare cart'));
   await ui.until(() => expect(purchaseBodies()).toHaveLength(1));

@@ -18,6 +18,7 @@ import type { NativeMacScreenProps } from '@/mac/mac-screen-props';
 import type { MacBot, MacMessage } from '@/mac/mac-types';
 import { NativeMacScreen } from '@/mac/native-mac-screen';
 import { useMacListing } from '@/mac/use-mac-listing';
+import { inertScreenProps } from '@/test/mac/screen-test-utils';
 import { MemoryPolicy } from '@/test/policy/policy-test-utils';
 
 const mockDrawn = { chatRows: 0, messageRows: 0 };
@@ -149,36 +150,15 @@ function Controller({
     driver.setProps = (next) => setOverrides((was) => ({ ...was, ...next }));
     driver.receive = receiveList;
   }, [receiveList]);
-  const props: NativeMacScreenProps = {
+  // The controller's closures are remade on every render, as a plain hook's are.
+  const props = inertScreenProps({
     session: SESSION,
     bots: listing.bots,
-    quarantined: [],
-    selected: '',
-    ready: true,
-    busy: false,
-    error: '',
-    address: '',
-    credential: '',
-    prompt: '',
-    hasInvitation: false,
     hasWallet: true,
-    onAddress: () => undefined,
-    onCredential: () => undefined,
-    onScanned: () => undefined,
-    // The controller's closures are remade on every render, as a plain hook's are.
     onPrompt: (prompt) => setOverrides((was) => ({ ...was, prompt })),
     onSelect: (selected) => setOverrides((was) => ({ ...was, selected, prompt: '' })),
-    onConnect: () => undefined,
-    onDisconnect: () => undefined,
-    onSend: () => undefined,
-    onStop: () => undefined,
-    onRespond: () => undefined,
-    onCreate: () => undefined,
-    onBlock: () => undefined,
-    onReport: () => undefined,
-    onOpenSurface: () => undefined,
     ...overrides,
-  };
+  });
   return <NativeMacScreen {...props} />;
 }
 

@@ -184,8 +184,8 @@ describe('account actions', () => {
     ui.getByRole('button', 'Use installed wallet');
   });
 
-  it('keeps the session when the sign-out request fails, and signs out when it succeeds', async () => {
-    const sessionsBefore = peer.signIn.sessions.size;
+  /** Signed in with the wallet, on the Account tab; the next sign-out meets `status`. */
+  async function signedInWithFailingSignOut(status: number): Promise<Awaited<ReturnType<typeof renderHome>>> {
     const ui = await renderHome(wallet);
     await whenReady(ui);
     await openTab(ui, 'Account');
@@ -195,8 +195,14 @@ describe('account actions', () => {
       path: '/api/auth/native/session',
       method: 'DELETE',
       times: 1,
-      fault: { kind: 'status', status: 500 },
+      fault: { kind: 'status', status },
     });
+    return ui;
+  }
+
+  it('keeps the session when the sign-out request fails, and signs out when it succeeds', async () => {
+    const sessionsBefore = peer.signIn.sessions.size;
+    const ui = await signedInWithFailingSignOut(500);
     await ui.press(ui.getByRole('button', 'Sign out'));
     await eventually(ui, () => ui.getByRole('alert'));
     expect(ui.text(ui.getByRole('alert'))).toBe('Service unavailable (500). Please retry.');
@@ -213,17 +219,7 @@ describe('account actions', () => {
   });
 
   it('signs out of a session that the service has already ended (401)', async () => {
-    const ui = await renderHome(wallet);
-    await whenReady(ui);
-    await openTab(ui, 'Account');
-    await ui.press(ui.getByRole('button', 'Use installed wallet'));
-    await eventually(ui, () => ui.getByRole('button', 'Sign out'));
-    peer.addFault({
-      path: '/api/auth/native/session',
-      method: 'DELETE',
-      times: 1,
-      fault: { kind: 'status', status: 401 },
-    });
+    const ui = await signedInWithFailingSignOut(401);
     await ui.press(ui.getByRole('button', 'Sign out'));
     await eventually(ui, () => ui.getByRole('button', 'Use installed wallet'));
     expect(await vault.get('session')).toBeNull();

@@ -13,6 +13,7 @@ import {
   renderScreen,
   typeInto,
 } from '@/test/mac/screen-test-utils';
+import type { Ui, UiElement } from '@/test/screen-ui';
 import { leastHeight } from '@/test/touch-size';
 
 import type { MacBot, MacMessage } from './mac-types';
@@ -20,6 +21,36 @@ import { PLAIN_KIT } from './plain-mac-styles';
 
 const onWeb = Platform.OS === 'web';
 const itNative = onWeb ? it.skip : it;
+
+/**
+ * Where a press moves the focus: the web's keyboard focus, or on the native builds a
+ * screen reader's, which the app moves by a focus event (the spy is undone after the test).
+ */
+const focusSpies: jest.SpyInstance[] = [];
+afterEach(() => focusSpies.splice(0).forEach((spy) => spy.mockRestore()));
+
+type FocusWatch = {
+  pressFocused(ui: Ui, element: UiElement): Promise<void>;
+  movedTo(ui: Ui, element: UiElement): boolean;
+};
+
+function watchFocus(): FocusWatch {
+  const events = onWeb ? null : jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  if (events) focusSpies.push(events);
+  return {
+    /** Presses `element` while it holds the focus, as a keyboard or reader user would. */
+    async pressFocused(ui: Ui, element: UiElement): Promise<void> {
+      await ui.run(() => (element as unknown as { focus?: () => void }).focus?.());
+      events?.mockClear();
+      await ui.press(element);
+    },
+    movedTo(ui: Ui, element: UiElement): boolean {
+      return events === null
+        ? ui.focused(element)
+        : events.mock.calls.some(([target, kind]) => kind === 'focus' && target !== null);
+    },
+  };
+}
 
 async function openConversation(
   open: MacBot,
@@ -95,37 +126,17 @@ describe('conversation', () => {
     ['opened from the list', '', true],
     ['already open when the screen starts', 'Alpha', false],
   ])('puts the focus on the title of a conversation %s: %p', async (_, selected, moved) => {
-    // The native builds move a screen reader's focus; the web has no such call.
-    const announce = onWeb ? null : jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const focus = watchFocus();
     const ui = await renderScreen({ session: HTTP_SESSION, bots: [bot('Alpha'), bot('Bravo')], selected });
-    if (selected === '') {
-      const row = ui.getByRole('button', 'Open Alpha');
-      await ui.run(() => (row as unknown as { focus?: () => void }).focus?.());
-      await ui.press(row);
-    }
-    const title = ui.getByRole('header', 'Alpha');
-    const focused =
-      announce === null
-        ? ui.focused(title)
-        : announce.mock.calls.some(([target, kind]) => kind === 'focus' && target !== null);
-    expect(focused).toBe(moved);
-    announce?.mockRestore();
+    if (selected === '') await focus.pressFocused(ui, ui.getByRole('button', 'Open Alpha'));
+    expect(focus.movedTo(ui, ui.getByRole('header', 'Alpha'))).toBe(moved);
   });
 
   it('puts the focus back on the list title when the conversation closes', async () => {
-    const focus = onWeb ? null : jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const focus = watchFocus();
     const ui = await renderScreen({ session: HTTP_SESSION, bots: [bot('Alpha'), bot('Bravo')], selected: 'Alpha' });
-    const back = ui.getByRole('button', 'Back to chats');
-    await ui.run(() => (back as unknown as { focus?: () => void }).focus?.());
-    focus?.mockClear();
-    await ui.press(back);
-    const chats = ui.getByRole('header', 'Chats');
-    const focused =
-      focus === null
-        ? ui.focused(chats)
-        : focus.mock.calls.some(([target, kind]) => kind === 'focus' && target !== null);
-    expect(focused).toBe(true);
-    focus?.mockRestore();
+    await focus.pressFocused(ui, ui.getByRole('button', 'Back to chats'));
+    expect(focus.movedTo(ui, ui.getByRole('header', 'Chats'))).toBe(true);
   });
 
   it('draws the bubble and then the card of one message, and the error under the name', async () => {

@@ -191,6 +191,13 @@ export function isUserMessage(message: MacMessage): boolean {
   return message.role === 'user';
 }
 
+/** What a reply is announced as: its text, and the title of a card it brings. */
+export function spokenReply(message: MacMessage): string {
+  const card = message.card;
+  const title = typeof card === 'object' && card !== null ? card.title : undefined;
+  return [message.text, title].filter((part) => typeof part === 'string' && part !== '').join('. ');
+}
+
 /** The bot's colour name for its avatar; an absent one draws grey, not the default green. */
 export function avatarColor(bot: MacBot): unknown {
   return bot.color ?? null;

@@ -13,6 +13,7 @@ import { TextField } from '@/ui/text-field';
 import { isSet } from './mac-client';
 import { messageCard, messagesOf, plainChoices } from './mac-companion-logic';
 import type { MacBot, MacCard, MacMessage } from './mac-types';
+import { spokenReply } from './native-mac-logic';
 import { plainStyles as styles } from './plain-mac-styles';
 
 export type PlainConversationProps = {
@@ -99,7 +100,7 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
       )}
       <Announcer
         id={newest !== undefined && newest.role !== 'user' ? keys[messages.length - 1] : null}
-        text={typeof newest?.text === 'string' ? newest.text : ''}
+        text={newest !== undefined ? spokenReply(newest) : ''}
       />
       <TextField
         label="Message Mac bot"

@@ -3,46 +3,19 @@ import { Platform } from 'react-native';
 import { listenForAnnouncements } from '@/test/announcements';
 import { driven } from '@/test/driven';
 import { liveness } from '@/test/live-region';
-import { bot, HTTP_SESSION } from '@/test/mac/screen-test-utils';
+import { bot, HTTP_SESSION, inertScreenProps } from '@/test/mac/screen-test-utils';
 import { renderUi } from '@/test/screen-ui';
 import { isSelected } from '@/test/selected';
 
-import type { NativeMacScreenProps } from './mac-screen-props';
 import type { MacBot, MacMessage } from './mac-types';
 import { PlainMacView, type PlainMacViewProps } from './plain-mac-view';
 
-const none = (): void => {};
 
 function props(bots: MacBot[], current: MacBot | null): PlainMacViewProps {
-  const shared: NativeMacScreenProps = {
-    session: HTTP_SESSION,
-    bots,
-    quarantined: [],
-    selected: current?.id ?? '',
-    ready: true,
-    busy: false,
-    error: '',
-    address: '',
-    credential: '',
-    prompt: '',
-    hasInvitation: false,
-    hasWallet: false,
-    onAddress: none,
-    onCredential: none,
-    onPrompt: none,
-    onScanned: none,
-    onSelect: none,
-    onConnect: none,
-    onDisconnect: none,
-    onSend: none,
-    onStop: none,
-    onRespond: none,
-    onCreate: none,
-    onBlock: none,
-    onReport: none,
-    onOpenSurface: none,
+  return {
+    ...inertScreenProps({ session: HTTP_SESSION, bots, selected: current?.id ?? '' }),
+    current,
   };
-  return { ...shared, current };
 }
 
 const itNative = Platform.OS === 'web' ? it.skip : it;

@@ -1,11 +1,12 @@
 import * as rntl from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { homeKitTheme, LIGHT_PALETTE } from '@/account/home-styles';
 import { ALERT_COLOR, LIGHT_COLORS } from '@/core/native-colors';
 import { DESK_KIT } from '@/desk/components/desk-palette';
 import { PLAIN_KIT } from '@/mac/plain-mac-styles';
+import { listenForAnnouncements } from '@/test/announcements';
 import { textColor } from '@/test/colors';
 import { fieldTraits } from '@/test/fields';
 import { liveness, statedLive } from '@/test/live-region';
@@ -323,28 +324,22 @@ describe('alerts', () => {
     ['an alert', AlertLine],
     ['a notice', Notice],
   ])('%s is announced on iOS, which has no live regions, when it appears and when it changes', async (_, Shown) => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
-    // The preset's own mock keeps the calls of the tests before.
-    announce.mockClear();
-    try {
-      function Changing(): ReactElement {
-        const [message, setMessage] = useState('Could not reach your Mac.');
-        return (
-          <>
-            <Shown message={message} />
-            <Button title="Again" onPress={() => setMessage('The Mac did not answer.')} />
-          </>
-        );
-      }
-      const ui = await renderUi(<Changing />);
-      await ui.press(ui.getByRole('button', 'Again'));
-      await ui.press(ui.getByRole('button', 'Again'));
-      expect(announce.mock.calls).toEqual(
-        Platform.OS === 'ios' ? [['Could not reach your Mac.'], ['The Mac did not answer.']] : [],
+    const heard = listenForAnnouncements();
+    function Changing(): ReactElement {
+      const [message, setMessage] = useState('Could not reach your Mac.');
+      return (
+        <>
+          <Shown message={message} />
+          <Button title="Again" onPress={() => setMessage('The Mac did not answer.')} />
+        </>
       );
-    } finally {
-      announce.mockRestore();
     }
+    const ui = await renderUi(<Changing />);
+    await ui.press(ui.getByRole('button', 'Again'));
+    await ui.press(ui.getByRole('button', 'Again'));
+    expect(heard.take()).toEqual(
+      Platform.OS === 'ios' ? ['Could not reach your Mac.', 'The Mac did not answer.'] : [],
+    );
   });
 });
 

@@ -14,7 +14,7 @@ import { politeLive } from '@/ui/live-region';
 import { Spinner } from '@/ui/spinner';
 
 import type { MacCard, MacMessage } from '../mac-types';
-import { isUserMessage } from '../native-mac-logic';
+import { isUserMessage, spokenReply } from '../native-mac-logic';
 
 import { MessageRow } from './message-row';
 
@@ -33,13 +33,6 @@ type Scroller = { scrollToEnd(options: { animated: boolean }): void };
 /** The list's scroll view (its declared type says less than it returns). */
 function scrollerOf(list: FlatList<MacMessage> | null): Scroller | null {
   return (list?.getScrollResponder() as unknown as Scroller | null | undefined) ?? null;
-}
-
-/** What a reply says: its text, and the title of a card it brings. */
-function replyText(message: MacMessage): string {
-  const card = message.card;
-  const title = typeof card === 'object' && card !== null ? card.title : undefined;
-  return [message.text, title].filter((part) => typeof part === 'string' && part !== '').join('. ');
 }
 
 function idOf(message: MacMessage, index: number): string {
@@ -82,7 +75,7 @@ export function Transcript({
       }
       ListFooterComponent={
         <>
-          <Announcer id={reply && keys[messages.length - 1]} text={reply ? replyText(reply) : ''} />
+          <Announcer id={reply && keys[messages.length - 1]} text={reply ? spokenReply(reply) : ''} />
           <View {...politeLive()}>
             {working !== null ? (
               <View style={styles.working}>

@@ -54,6 +54,14 @@ export function savedSession(): string | undefined {
   return mockHome.store.get(VAULT_KEYS.account);
 }
 
+/** Holds the peer's next reply on `path` until the returned function lets it go. */
+export function holdNextReplyTo(peer: AccountPeer, path: string): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  peer.addFault({ path, times: 1, fault: { kind: 'hold', release: held } });
+  return release;
+}
+
 /** The peer's requests to one path. */
 export function requestsTo(peer: AccountPeer, path: string): { body: string }[] {
   return peer.log.filter((entry) => entry.path === path);

@@ -24,6 +24,40 @@ export const HTTP_SESSION: MacSession = {
   name: 'Studio Mac',
 };
 
+/** The screen's properties with every action doing nothing, for a view drawn once. */
+export function inertScreenProps(fields: Partial<NativeMacScreenProps> = {}): NativeMacScreenProps {
+  const none = (): void => undefined;
+  return {
+    session: null,
+    bots: [],
+    quarantined: [],
+    selected: '',
+    ready: true,
+    busy: false,
+    error: '',
+    address: '',
+    credential: '',
+    prompt: '',
+    hasInvitation: false,
+    hasWallet: false,
+    onAddress: none,
+    onCredential: none,
+    onPrompt: none,
+    onScanned: none,
+    onSelect: none,
+    onConnect: none,
+    onDisconnect: none,
+    onSend: none,
+    onStop: none,
+    onRespond: none,
+    onCreate: none,
+    onBlock: none,
+    onReport: none,
+    onOpenSurface: none,
+    ...fields,
+  };
+}
+
 export function bot(id: string, fields: Partial<MacBot> = {}): MacBot {
   return { id, threadId: `thread-${id}`, name: id, ...fields } as MacBot;
 }
@@ -89,18 +123,7 @@ export async function renderScreen(
     const set = (next: Partial<NativeMacScreenProps>): void =>
       setOverrides((was) => ({ ...was, ...next }));
     const props: NativeMacScreenProps = {
-      session: null,
-      bots: [],
-      quarantined: [],
-      selected: '',
-      ready: true,
-      busy: false,
-      error: '',
-      address: 'studio.local:8810',
-      credential: '',
-      prompt: '',
-      hasInvitation: false,
-      hasWallet: false,
+      ...inertScreenProps({ address: 'studio.local:8810' }),
       onAddress: (address) => set({ address }),
       onCredential: (credential) => set({ credential }),
       onPrompt: (prompt) => set({ prompt }),
