@@ -1,6 +1,7 @@
 // The app by keyboard alone: the consent boxes ticked with Space, focus in the app after
 // accepting, the pairing form sent with Enter, the general home's tabs moved with the arrow
-// keys and its access-code field sent with Enter.
+// keys, its access-code field sent with Enter, and a button that keeps the focus while its
+// action runs.
 import type { Page } from 'playwright-core';
 
 import { check, openApp, requests, shots, type Journey } from './journey';
@@ -104,6 +105,21 @@ const journey: Journey = async (ctx) => {
   await field.press('Enter');
   await page.getByText('ACCOUNT ACCESS CONNECTED').waitFor();
   await shots(ctx, page, 'keyboard-access');
+
+  // While its action runs the button is unavailable, and a browser takes the focus off a
+  // disabled button; the user must still be on it when the action has ended.
+  const refresh = page.getByRole('button', { name: 'Refresh model access' });
+  await tabTo(page, 'Refresh model access');
+  const models = page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith('/v1/models'));
+  await page.keyboard.press('Enter');
+  // The button is busy from the press until the reply has been taken in.
+  await models;
+  await page.waitForFunction(() => document.querySelector('[aria-busy="true"]') === null);
+  check(await refresh.isEnabled(), 'Refresh model access stayed unavailable');
+  check(
+    (await focusedName(page)) === 'Refresh model access',
+    `after refreshing, the focus is on "${await focusedName(page)}"`,
+  );
 };
 
 export default journey;

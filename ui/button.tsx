@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useKitTheme, type ButtonVariant, type KitTheme } from './kit-theme';
 
@@ -25,6 +25,8 @@ export type ButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+const onWeb = Platform.OS === 'web';
+
 /** A filled button with its title as its name; drawn at 45 % opacity while it cannot be pressed. */
 export function Button({
   title,
@@ -42,8 +44,23 @@ export function Button({
   const look = theme ?? screenTheme;
   const tone = look.buttons[variant ?? (secondary ? 'secondary' : 'primary')];
   const inactive = disabled || busy;
+  // On the web an inactive button is a disabled <button>, and the browser takes the focus
+  // off it: pressing a button whose action then runs would drop the keyboard user at the
+  // top of the page. A button that turns inactive while focused keeps its focus instead,
+  // ignoring presses and saying it is unavailable, until the focus leaves it.
+  const [focused, setFocused] = useState(false);
+  const holdsFocus = onWeb && inactive && focused;
+  const node = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = node.current as unknown as HTMLElement | null;
+    if (!onWeb || !element) return;
+    // React states aria-disabled itself whenever the button is really disabled.
+    if (holdsFocus) element.setAttribute('aria-disabled', 'true');
+    else if (!inactive) element.removeAttribute('aria-disabled');
+  }, [holdsFocus, inactive]);
   return (
     <Pressable
+      ref={node}
       accessibilityRole="button"
       accessibilityLabel={label ?? title}
       // accessibilityState for the native builds; the web build reads the aria form, where
@@ -52,9 +69,13 @@ export function Button({
       aria-disabled={inactive}
       aria-busy={busy}
       {...(Platform.OS === 'web' && selected !== undefined ? { 'aria-pressed': selected } : null)}
-      disabled={inactive}
+      disabled={inactive && !holdsFocus}
+      onFocus={onWeb ? () => setFocused(true) : undefined}
+      onBlur={onWeb ? () => setFocused(false) : undefined}
       // Press handlers get no event, so an action such as withdraw is called bare.
-      onPress={() => onPress()}
+      onPress={() => {
+        if (!inactive) onPress();
+      }}
       style={[
         styles.box,
         {

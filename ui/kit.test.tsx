@@ -258,6 +258,55 @@ describe('Button', () => {
   });
 });
 
+// A browser takes the focus off a disabled <button>; jsdom does not, so these read what the
+// browser would act on: the disabled attribute and the tab index.
+describe('Button on the web, turning inactive while focused', () => {
+  function Runner({ onPress }: { onPress: () => void }): ReactElement {
+    const [busy, setBusy] = useState(false);
+    return (
+      <>
+        <Button title="Send to Mac" busy={busy} onPress={onPress} />
+        <Button title="Done" onPress={() => setBusy((was) => !was)} />
+      </>
+    );
+  }
+  const dom = (element: ReturnType<Ui['getByRole']>): HTMLElement => element as unknown as HTMLElement;
+
+  itWeb('keeps the focus, says it is unavailable and ignores presses until the focus leaves', async () => {
+    const onPress = jest.fn();
+    const ui = await renderUi(<Runner onPress={onPress} />);
+    const send = dom(ui.getByRole('button', 'Send to Mac'));
+    const toggle = dom(ui.getByRole('button', 'Done'));
+    await ui.run(() => send.focus());
+    // Its action starts while it has the focus.
+    await ui.run(() => toggle.click());
+    expect(send.hasAttribute('disabled')).toBe(false);
+    expect(send.getAttribute('aria-disabled')).toBe('true');
+    expect(send.tabIndex).toBe(0);
+    expect(ui.focused(ui.getByRole('button', 'Send to Mac'))).toBe(true);
+    await ui.press(ui.getByRole('button', 'Send to Mac'));
+    expect(onPress).not.toHaveBeenCalled();
+    // The action ends: the same button is pressable again, focus unmoved.
+    await ui.run(() => toggle.click());
+    expect(send.hasAttribute('aria-disabled')).toBe(false);
+    expect(ui.focused(ui.getByRole('button', 'Send to Mac'))).toBe(true);
+    await ui.press(ui.getByRole('button', 'Send to Mac'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  itWeb('becomes a disabled button once the focus has left it', async () => {
+    const ui = await renderUi(<Runner onPress={jest.fn()} />);
+    const send = dom(ui.getByRole('button', 'Send to Mac'));
+    const toggle = dom(ui.getByRole('button', 'Done'));
+    await ui.run(() => send.focus());
+    await ui.run(() => toggle.click());
+    await ui.run(() => toggle.focus());
+    expect(send.tabIndex).toBe(-1);
+    expect(send.getAttribute('aria-disabled')).toBe('true');
+    expect(ui.state(ui.getByRole('button', 'Send to Mac')).disabled).toBe(true);
+  });
+});
+
 describe('Button as one of a set of choices', () => {
   // What the platform states: the native state's selected, or the web's aria-pressed.
   const stated = (button: ReturnType<Ui['getByRole']>): unknown =>
