@@ -1,6 +1,6 @@
 // The consent screen: nothing connects until the user confirms being an adult and accepts
 // the policies here.
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,14 +20,23 @@ export const ACCEPT_SENTENCE = 'I have read the Privacy Policy and accept the Te
 export const WITHDRAW_NOTE =
   'You can withdraw this acknowledgement and clear this phone\u2019s saved connections from Settings.';
 
-export function ConsentScreen({ state, actions }: { state: ConsentState; actions: ConsentActions }): ReactElement {
+export function ConsentScreen({
+  state,
+  actions,
+  titleRef,
+}: {
+  state: ConsentState;
+  actions: ConsentActions;
+  /** The title, for a gate that puts the focus on it when the screen comes back. */
+  titleRef?: Ref<Text>;
+}): ReactElement {
   const colors = useNativeColors();
   const column = useCenteredColumn();
   const { loaded, busy } = state;
   return (
     <SafeAreaView role="main" style={[styles.page, column, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.column}>
-        <Heading level={1} style={styles.title}>
+        <Heading level={1} ref={titleRef} focusTarget style={styles.title}>
           Welcome to Didodara
         </Heading>
         <Text style={[styles.line, { color: colors.secondary }]}>

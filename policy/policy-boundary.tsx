@@ -1,7 +1,7 @@
 // The single owner of consent, the blocked bots and the legal viewer. It shows the
 // consent screen until consent is given or restored, then the app.
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
 import { AlertPanel } from '@/ui/alert-panel';
@@ -19,7 +19,14 @@ export function PolicyBoundary({ children }: { children?: ReactNode }): ReactEle
   const app = useRef<View>(null);
   // Set when the user presses accept, so that a consent restored at start takes no focus.
   const accepting = useRef(false);
+  const consentTitle = useRef<Text>(null);
+  const hadConsent = useRef(false);
   useEffect(() => {
+    const withdrawn = hadConsent.current && !state.consented;
+    hadConsent.current = state.consented;
+    // A withdrawal took the app, and the focus with it: the user lands on the consent
+    // screen's title rather than on the page.
+    if (withdrawn) moveFocus(consentTitle.current);
     if (!state.consented || !accepting.current) return;
     accepting.current = false;
     // The consent screen and the control that had the focus are gone: the user goes on
@@ -44,7 +51,7 @@ export function PolicyBoundary({ children }: { children?: ReactNode }): ReactEle
           {state.message ? <AlertPanel message={state.message} style={[styles.alert, { backgroundColor: colors.surface }]} /> : null}
         </View>
       ) : (
-        <ConsentScreen state={state} actions={consentActions} />
+        <ConsentScreen state={state} actions={consentActions} titleRef={consentTitle} />
       )}
       <ErrorBoundary>
         <LegalViewer document={state.legal} onClose={() => actions.showLegal(null)} onOpenSite={actions.openSite} />

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { CONSENT_VERSION, hasPolicyConsent } from '@/core/policy-state';
@@ -7,6 +8,8 @@ import { renderUi } from '@/test/screen-ui';
 import { installTestStore } from '@/test/secure-store-env';
 
 import { ACCEPT_SENTENCE, ADULT_SENTENCE } from './consent-screen';
+import { PolicyButton } from './policy-button';
+import { usePolicy } from './policy-context';
 import { PolicyGate } from './policy-gate';
 import { DECLINED_NOTE, RESTORE_FAILED, SAVE_FAILED } from './policy-messages';
 
@@ -22,7 +25,7 @@ beforeEach(async () => {
 describe('focus after the consent screen', () => {
   // Where the focus is: on the web the element that has it; natively the view last sent a
   // focus event.
-  function focusTracker(): { holdsApp(): boolean; moves(): number } {
+  function focusTracker(): { holdsApp(): boolean; holdsTitle(): boolean; moves(): number } {
     const web = Platform.OS === 'web';
     // The web build has no such event; its focus is the document's.
     const sent = web ? null : jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
@@ -32,6 +35,14 @@ describe('focus after the consent screen', () => {
         if (sent) return sent.mock.calls.some(([, kind]) => kind === 'focus');
         const active = document.activeElement;
         return active !== null && active !== document.body && (active.textContent ?? '').includes(APP_TEXT);
+      },
+      holdsTitle: () => {
+        if (sent) {
+          return sent.mock.calls.some(
+            ([target, kind]) => kind === 'focus' && (target as { props?: { children?: unknown } }).props?.children === 'Welcome to Didodara',
+          );
+        }
+        return document.activeElement?.textContent === 'Welcome to Didodara';
       },
       moves: () => (sent ? sent.mock.calls.length : Number(document.activeElement !== document.body)),
     };
@@ -47,6 +58,20 @@ describe('focus after the consent screen', () => {
     await ui.press(ui.getByRole('button', 'Agree and continue'));
     await ui.waitFor(() => ui.getByText(APP_TEXT));
     await ui.waitFor(() => expect(focus.holdsApp()).toBe(true));
+  });
+
+  it('lands on the consent screen title when the user withdraws, not on the page', async () => {
+    function WithdrawButton(): ReactElement {
+      const policy = usePolicy();
+      return <PolicyButton title="Withdraw" onPress={() => void policy?.withdraw()} />;
+    }
+    await seed({ [VAULT_KEYS.consent]: VALID_CONSENT });
+    const ui = await renderGate(createProbe(), <WithdrawButton />);
+    await ui.waitFor(() => ui.getByText(APP_TEXT));
+    const focus = focusTracker();
+    await ui.press(ui.getByRole('button', 'Withdraw'));
+    await ui.waitFor(() => expect(ui.queryByRole('button', 'Agree and continue')).not.toBeNull());
+    await ui.waitFor(() => expect(focus.holdsTitle()).toBe(true));
   });
 
   it('stays put when a saved consent opens the app at start', async () => {
