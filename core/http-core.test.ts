@@ -104,3 +104,42 @@ describe('runHttpRequest', () => {
     await expect(pending).rejects.toBeInstanceOf(HttpAbortError);
   });
 });
+
+// expo/fetch on Android and iOS: the native side keeps downloading the body into a buffer of
+// its own until the request itself is cancelled. Cancelling a reader that never read is not
+// passed on, and a cancel that lands before the first read is never reported to the stream,
+// so that read stays pending.
+type NativeExchange = { signal: AbortSignal; reading: Promise<void> };
+
+function nativeFetch(status: number): { fetch: FetchLike; exchange: Promise<NativeExchange> } {
+  let handOver!: (exchange: NativeExchange) => void;
+  const exchange = new Promise<NativeExchange>((resolve) => (handOver = resolve));
+  const fetch: FetchLike = async (_url, init) => {
+    let startRead!: () => void;
+    const reading = new Promise<void>((resolve) => (startRead = resolve));
+    handOver({ signal: init.signal, reading });
+    const reader = {
+      read: () => {
+        startRead();
+        return new Promise<never>(() => undefined);
+      },
+      cancel: async () => undefined,
+    };
+    return {
+      status,
+      headers: { get: () => 'application/json' },
+      body: { getReader: () => reader },
+      text: () => new Promise<never>(() => undefined),
+    };
+  };
+  return { fetch, exchange };
+}
+
+describe('runHttpRequest over the native fetch', () => {
+  it('stops the transfer of a refused reply, not only its reader', async () => {
+    const native = nativeFetch(503);
+    const reply = await runHttpRequest(native.fetch, { url: peer.url, maxChars: 1000, skipRefusedBody: true });
+    expect(reply).toMatchObject({ status: 503, text: '' });
+    expect((await native.exchange).signal.aborted).toBe(true);
+  });
+});

@@ -94,7 +94,10 @@ export async function runHttpRequest(fetchImpl: FetchLike, request: HttpRequest)
     const contentType = reply.headers.get('content-type') ?? '';
     if (request.skipRefusedBody && (reply.status < 200 || reply.status > 299)) {
       // The status decides; a slow, broken or endless body must not turn it into a time-out.
+      // The native fetch ignores the cancel of a body never read and goes on buffering it,
+      // so the request itself is ended too.
       readerOf(reply.body)?.cancel().catch(() => undefined);
+      controller.abort();
       return { status: reply.status, text: '', overCap: false, contentType };
     }
     const { text, overCap } = await readCapped(reply, request.maxChars);
