@@ -1,5 +1,5 @@
 import { startPeer, sendJson, type PeerHandle } from '@/peers/lib/server';
-import { until } from '@/reliability/fault-kit';
+import { limitTimers, until } from '@/reliability/fault-kit';
 
 import { HttpAbortError, HttpTimeoutError, runHttpRequest } from './http-core';
 import type { FetchLike } from './http.types';
@@ -19,6 +19,7 @@ afterAll(() => peer.close());
 afterEach(() => {
   peer.clearFaults();
   setPolicyConsent(false);
+  jest.restoreAllMocks();
 });
 
 function signalSpy(): { signal: AbortSignal; listeners: () => number } {
@@ -142,4 +143,27 @@ describe('runHttpRequest over the native fetch', () => {
     expect(reply).toMatchObject({ status: 503, text: '' });
     expect((await native.exchange).signal.aborted).toBe(true);
   });
+
+  it.each(['abort', 'withdraw', 'time-out'] as const)(
+    'ends on %s while the body read is never told of it',
+    async (during) => {
+      const timers = limitTimers(4321);
+      setPolicyConsent(true);
+      const caller = new AbortController();
+      const native = nativeFetch(200);
+      const pending = runHttpRequest(native.fetch, {
+        url: peer.url,
+        maxChars: 1000,
+        signal: caller.signal,
+        timeoutMs: 4321,
+        trackConsent: true,
+      });
+      await (await native.exchange).reading;
+      if (during === 'abort') caller.abort();
+      else if (during === 'withdraw') setPolicyConsent(false);
+      else timers.fire();
+      await expect(pending).rejects.toBeInstanceOf(during === 'time-out' ? HttpTimeoutError : HttpAbortError);
+      expect(timers.armed()).toBe(0);
+    },
+  );
 });

@@ -80,6 +80,15 @@ export async function runHttpRequest(fetchImpl: FetchLike, request: HttpRequest)
           timedOut = true;
           controller.abort();
         }, timeoutMs);
+  // The native fetch does not fail every body read that an abort overtakes: a cancel that
+  // lands before the first read is never reported to the stream, whose read then waits for
+  // good. The abort itself ends the wait.
+  let onStop = (): void => undefined;
+  const stopped = new Promise<never>((_, reject) => {
+    onStop = () => reject(new HttpAbortError(true));
+  });
+  stopped.catch(() => undefined);
+  controller.signal.addEventListener('abort', onStop);
   let replied = false;
   try {
     const reply = await fetchImpl(request.url, {
@@ -100,7 +109,7 @@ export async function runHttpRequest(fetchImpl: FetchLike, request: HttpRequest)
       controller.abort();
       return { status: reply.status, text: '', overCap: false, contentType };
     }
-    const { text, overCap } = await readCapped(reply, request.maxChars);
+    const { text, overCap } = await Promise.race([readCapped(reply, request.maxChars), stopped]);
     if (overCap) controller.abort();
     // A withdrawal or a caller's abort that lands after the last byte still voids the reply.
     if (controller.signal.aborted && !overCap) throw new HttpAbortError(true);
@@ -116,6 +125,7 @@ export async function runHttpRequest(fetchImpl: FetchLike, request: HttpRequest)
     throw error;
   } finally {
     if (timer !== null) clearTimeout(timer);
+    controller.signal.removeEventListener('abort', onStop);
     signal?.removeEventListener('abort', onCallerAbort);
     release();
   }
