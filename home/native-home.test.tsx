@@ -11,6 +11,7 @@ import { eventually } from '@/test/mac/mac-controller-test-utils';
 import { fieldValue, hasField, typeInto } from '@/test/mac/screen-test-utils';
 import { renderUiWithPolicy } from '@/test/policy/policy-test-utils';
 import type { Ui } from '@/test/screen-ui';
+import { nativeSheets, sheetSlidOut } from '@/test/sheets';
 import { leastHeight } from '@/test/touch-size';
 
 import { AndroidHome } from './android-home';
@@ -50,6 +51,7 @@ const sheetOpen = (ui: Ui): boolean => ui.queryByRole('button', 'Done') !== null
 async function openSurface(ui: Ui, title: string): Promise<void> {
   await ui.press(ui.getByRole('button', 'Settings'));
   await ui.press(ui.getByRole('button', title));
+  await sheetSlidOut(ui, 'Settings');
 }
 
 /** The platform's back action: the sheet's request to close, or Escape in a browser. */
@@ -60,8 +62,7 @@ async function systemBack(ui: Ui): Promise<void> {
       return;
     }
     const rntl = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
-    const { Modal } = require('react-native') as typeof import('react-native');
-    const shown = rntl.screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+    const shown = nativeSheets().filter((modal) => modal.props.visible);
     expect(shown).toHaveLength(1);
     rntl.fireEvent(shown[0], 'requestClose');
   });
@@ -90,6 +91,18 @@ describe('surfaces sheet', () => {
       expect(sheetOpen(ui)).toBe(false);
       expect(ui.queryByText(title)).toBeNull();
     }
+  });
+
+  it('presents a surface chosen in the settings only once the settings sheet has gone', async () => {
+    const ui = await renderHome(<NativeHome />);
+    await ui.press(ui.getByRole('button', 'Settings'));
+    await ui.press(ui.getByRole('button', 'Cloud chat'));
+    // iOS presents one sheet at a time from a screen, and drops one asked for while another
+    // is still sliding out; elsewhere the next sheet may come at once.
+    expect(sheetOpen(ui)).toBe(Platform.OS !== 'ios');
+    await sheetSlidOut(ui, 'Settings');
+    expect(sheetOpen(ui)).toBe(true);
+    ui.getByText('Cloud chat');
   });
 
   it('opens a fresh account screen each time, over a Mac companion that keeps its state', async () => {

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { headingLevel } from '@/test/headings';
 import { bot, HTTP_SESSION, renderScreen } from '@/test/mac/screen-test-utils';
+import { sheetSlidOut } from '@/test/sheets';
 import { leastHeight } from '@/test/touch-size';
 
 const HTTP_CAPTION =
@@ -119,6 +120,7 @@ describe('settings sheet', () => {
     const ui = await renderScreen({ hasWallet: true });
     await ui.press(ui.getByRole('button', 'Settings'));
     await ui.press(ui.getByRole('button', text));
+    await sheetSlidOut(ui, 'Settings');
     expect(ui.calls.surface).toEqual([key]);
     expect(sheetShown(ui)).toBe(false);
   });

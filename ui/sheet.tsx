@@ -1,5 +1,7 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { Modal, type AccessibilityRole } from 'react-native';
+
+import { WAITS_FOR_DISMISSAL } from './sheet-dismissal';
 
 export type SheetProps = {
   visible: boolean;
@@ -7,6 +9,8 @@ export type SheetProps = {
   label: string;
   onClose: () => void;
   presentation?: 'pageSheet' | 'fullScreen';
+  /** Called once a hidden sheet is off the screen, when another sheet may take its place. */
+  onClosed?: () => void;
   children?: ReactNode;
 };
 
@@ -15,13 +19,21 @@ export type SheetProps = {
 const DIALOG = 'dialog' as AccessibilityRole;
 
 /** A sheet that slides in over the screen and closes on the system's back action or Escape. */
-export function Sheet({ visible, label, onClose, presentation = 'pageSheet', children }: SheetProps): ReactElement {
+export function Sheet(props: SheetProps): ReactElement {
+  const { visible, label, onClose, presentation = 'pageSheet', onClosed, children } = props;
+  const shown = useRef(visible);
+  useEffect(() => {
+    const hidden = shown.current && !visible;
+    shown.current = visible;
+    if (hidden && !WAITS_FOR_DISMISSAL) onClosed?.();
+  }, [visible, onClosed]);
   return (
     <Modal
       visible={visible}
       animationType="slide"
       presentationStyle={presentation}
       onRequestClose={onClose}
+      onDismiss={WAITS_FOR_DISMISSAL ? onClosed : undefined}
       accessibilityRole={DIALOG}
       accessibilityLabel={label}
       aria-label={label}

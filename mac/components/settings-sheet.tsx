@@ -1,6 +1,6 @@
 // The settings page sheet: the paired computer, the open bot's report and block entries,
 // the ways to the hosted surfaces, and the privacy and safety group.
-import type { ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -41,8 +41,15 @@ export function SettingsSheet(props: SettingsSheetProps): ReactElement {
   const column = useCenteredColumn();
   const caption = [styles.caption, { color: colors.secondary }];
   const label = [styles.sectionLabel, { color: colors.secondary }];
+  // A surface's sheet is asked for once this one has gone: iOS shows one sheet at a time.
+  const nextSurface = useRef<SurfaceKey | null>(null);
+  const openNextSurface = (): void => {
+    const key = nextSurface.current;
+    nextSurface.current = null;
+    if (key !== null) props.onOpenSurface(key);
+  };
   return (
-    <Sheet visible={visible} label="Settings" onClose={onClose}>
+    <Sheet visible={visible} label="Settings" onClose={onClose} onClosed={openNextSurface}>
       <SafeAreaView
         edges={['top', 'bottom']}
         style={[styles.sheet, column, { backgroundColor: colors.surface }]}
@@ -93,8 +100,8 @@ export function SettingsSheet(props: SettingsSheetProps): ReactElement {
                 accessibilityRole="button"
                 accessibilityLabel={row.text}
                 onPress={() => {
+                  nextSurface.current = row.key;
                   onClose();
-                  props.onOpenSurface(row.key);
                 }}
                 style={[
                   styles.surfaceRow,
