@@ -37,8 +37,9 @@ describe('the Account tab of the general home', () => {
     const ui = await openAccount();
     ui.getByRole('header', 'Privacy and safety');
     await ui.press(ui.getByRole('button', 'Open source license'));
+    ui.getByRole('header', 'Open source license');
+    await ui.press(ui.getByRole('button', 'Close policy'));
     await ui.press(ui.getByRole('button', 'Withdraw acknowledgement and clear this phone'));
-    expect(ui.policy.legal).toEqual(['license']);
     expect(ui.policy.withdrawals).toBe(1);
     // The boundary unmounts everything below it on withdrawal.
     await ui.waitFor(() => expect(ui.queryByRole('tab', 'Account')).toBeNull());

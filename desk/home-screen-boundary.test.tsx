@@ -67,7 +67,8 @@ describe('a desk tab that throws', () => {
       await ui.waitFor(() => ui.getByText(SURFACE_FAILED_MESSAGE));
       await ui.press(ui.getByRole('button', PRIVACY_AND_SAFETY));
       await ui.press(ui.getByRole('button', 'Privacy Policy'));
-      expect(ui.policy.legal).toEqual(['privacy']);
+      ui.getByRole('header', 'Privacy Policy');
+      await ui.press(ui.getByRole('button', 'Close policy'));
       await ui.press(ui.getByRole('button', CLOSE_PRIVACY));
       await ui.press(ui.getByRole('tab', other));
       await ui.waitFor(() => ui.getByText(TITLES[other]));

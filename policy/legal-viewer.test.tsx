@@ -1,12 +1,16 @@
 import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
 
 import { SITE_ORIGIN } from '@/core/config';
 import { APP_TEXT, clearVault, createProbe, renderGate, seed, VALID_CONSENT } from '@/test/policy/policy-test-fixture';
 import { installTestStore } from '@/test/secure-store-env';
+import { sheetInside } from '@/test/sheets';
+import { Sheet } from '@/ui/sheet';
 
 import { FOUNDATION_LICENSE } from './legal/foundation-license';
 import { PUBLIC_LEGAL } from './legal/public-legal';
 import { SITE_FAILED } from './policy-messages';
+import { PolicySettings } from './policy-settings';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
@@ -59,6 +63,27 @@ describe('legal viewer', () => {
     expect(ui.queryByRole('button', 'Open canonical policy website')).toBeNull();
     await ui.run(() => probe.current?.showLegal(null));
     await ui.waitFor(() => expect(ui.queryByRole('header', 'Open source license')).toBeNull());
+  });
+
+  it('shows a document chosen in a sheet over that sheet, which is still there once it closes', async () => {
+    await seed({ 'policy-consent': VALID_CONSENT });
+    const settings = (
+      <Sheet visible label="Settings" onClose={() => undefined}>
+        <PolicySettings />
+      </Sheet>
+    );
+    const ui = await renderGate(createProbe(), settings);
+    await ui.waitFor(() => ui.getByRole('button', 'Privacy Policy'));
+    await ui.press(ui.getByRole('button', 'Privacy Policy'));
+    expect(ui.getByRole('header', PUBLIC_LEGAL.privacy.title)).toBeTruthy();
+    // iOS presents a sheet only from the one on top; a sheet asked of the screen below it
+    // never shows.
+    if (Platform.OS !== 'web') expect(sheetInside(PUBLIC_LEGAL.privacy.title, 'Settings')).toBe(true);
+    await ui.press(ui.getByRole('button', 'Open canonical policy website'));
+    expect(openBrowser).toHaveBeenCalledWith(`${SITE_ORIGIN}/privacy`);
+    await ui.press(ui.getByRole('button', 'Close policy'));
+    await ui.waitFor(() => expect(ui.queryByRole('header', PUBLIC_LEGAL.privacy.title)).toBeNull());
+    expect(ui.getByRole('header', 'Privacy and safety')).toBeTruthy();
   });
 
   it('stays open with a message when the page cannot be opened', async () => {

@@ -19,7 +19,10 @@ export type PolicyContext = {
   isBlocked(key: string): boolean;
   block(key: string, name: string): void;
   unblock(key: string): void;
+  /** Shows a document over the whole app. */
   showLegal(document: LegalKey | null): void;
+  /** Opens the canonical page of a document in the browser. */
+  openSite(document: LegalKey): void;
   email(kind: SupportKind): void;
   /** Withdraws consent and clears this phone's saved connections. */
   withdraw(): Promise<void>;

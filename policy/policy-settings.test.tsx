@@ -51,10 +51,20 @@ describe('PolicySettings', () => {
     expect(ui.queryByText('Content withheld on this phone')).toBeNull();
   });
 
-  it('sends every entry to the policy boundary', async () => {
+  it('shows each document itself and sends every other entry to the policy boundary', async () => {
     const { ui, log } = await renderSettings();
-    for (const title of [...ALWAYS, WITHDRAW]) await ui.press(ui.getByRole('button', title));
-    expect(log.legal).toEqual(['privacy', 'terms', 'license']);
+    for (const title of ['Privacy Policy', 'Terms and EULA', 'Open source license']) {
+      await ui.press(ui.getByRole('button', title));
+      expect(ui.getByRole('header', title)).toBeTruthy();
+      if (title !== 'Open source license')
+        await ui.press(ui.getByRole('button', 'Open canonical policy website'));
+      await ui.press(ui.getByRole('button', 'Close policy'));
+      await ui.waitFor(() => expect(ui.queryByRole('header', title)).toBeNull());
+    }
+    for (const title of ALWAYS.slice(3)) await ui.press(ui.getByRole('button', title));
+    await ui.press(ui.getByRole('button', WITHDRAW));
+    expect(log.sites).toEqual(['privacy', 'terms']);
+    expect(log.legal).toEqual([]);
     expect(log.emails).toEqual(['report', 'delete']);
     expect(log.withdrawals).toBe(1);
   });

@@ -1,15 +1,17 @@
 // The "Privacy and safety" group of the app's settings: the legal documents, support
 // drafts, the bots blocked on this phone, the content that screening withholds, and the
-// withdrawal of consent. It holds nothing itself; every action goes to the boundary.
-import type { ReactElement } from 'react';
+// withdrawal of consent. It holds only the document it shows; every other action goes to
+// the boundary.
+import { type ReactElement, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
 import { safeBotName } from '@/core/screening';
 import { Heading } from '@/ui/heading';
 
+import { LegalViewer } from './legal-viewer';
 import { PolicyButton } from './policy-button';
-import { usePolicy } from './policy-context';
+import { type LegalKey, usePolicy } from './policy-context';
 
 export type PolicySettingsProps = {
   /** Names of the bots whose content the embedding screen withholds. */
@@ -28,6 +30,9 @@ const SCREENING_NOTE =
 export function PolicySettings({ quarantined = NONE }: PolicySettingsProps): ReactElement | null {
   const policy = usePolicy();
   const colors = useNativeColors();
+  // Its documents open in a viewer of its own, inside whatever holds the group: the group
+  // mostly sits in a sheet, and iOS presents a sheet only from the one on top.
+  const [legal, setLegal] = useState<LegalKey | null>(null);
   if (!policy) return null;
   const blocked = Object.entries(policy.blocked);
   const heading = [styles.heading, { color: colors.ink }];
@@ -37,9 +42,9 @@ export function PolicySettings({ quarantined = NONE }: PolicySettingsProps): Rea
       <Heading level={2} style={heading}>
         Privacy and safety
       </Heading>
-      <PolicyButton title="Privacy Policy" onPress={() => policy.showLegal('privacy')} />
-      <PolicyButton title="Terms and EULA" onPress={() => policy.showLegal('terms')} />
-      <PolicyButton title="Open source license" onPress={() => policy.showLegal('license')} />
+      <PolicyButton title="Privacy Policy" onPress={() => setLegal('privacy')} />
+      <PolicyButton title="Terms and EULA" onPress={() => setLegal('terms')} />
+      <PolicyButton title="Open source license" onPress={() => setLegal('license')} />
       <PolicyButton title="Report content by email" onPress={() => policy.email('report')} />
       <PolicyButton
         title="Request account and data deletion"
@@ -72,6 +77,7 @@ export function PolicySettings({ quarantined = NONE }: PolicySettingsProps): Rea
           void policy.withdraw();
         }}
       />
+      <LegalViewer document={legal} onClose={() => setLegal(null)} onOpenSite={policy.openSite} />
     </View>
   );
 }

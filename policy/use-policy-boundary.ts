@@ -150,6 +150,10 @@ export function usePolicyBoundary(): PolicyBoundaryModel {
     });
   };
 
+  const openSite = (document: LegalKey): void => {
+    openPolicySite(document).catch(() => ifMounted(() => setMessage(SITE_FAILED)));
+  };
+
   const context = useMemo<PolicyContext>(
     () => ({
       blocked,
@@ -157,6 +161,7 @@ export function usePolicyBoundary(): PolicyBoundaryModel {
       block: (key, name) => saveBlocked(withBlocked(latestBlocked.current, key, name)),
       unblock: (key) => saveBlocked(withoutBlocked(latestBlocked.current, key)),
       showLegal: (document) => setLegal(document),
+      openSite,
       email: (kind) => {
         openSupportDraft(kind).catch(() => ifMounted(() => setMessage(EMAIL_FAILED)));
       },
@@ -211,9 +216,7 @@ export function usePolicyBoundary(): PolicyBoundaryModel {
       setAccepted(false);
     },
     showLegal: setLegal,
-    openSite: (document) => {
-      openPolicySite(document).catch(() => ifMounted(() => setMessage(SITE_FAILED)));
-    },
+    openSite,
   };
 
   return {

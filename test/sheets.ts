@@ -23,3 +23,14 @@ export async function sheetSlidOut(ui: Ui, label: string): Promise<void> {
     sheet?.props.onDismiss?.();
   });
 }
+
+/** Whether the sheet of one label lies inside the sheet of another, as iOS needs of a sheet over a sheet. */
+export function sheetInside(inner: string, outer: string): boolean {
+  const sheets = nativeSheets();
+  const labelled = (label: string): ReactTestInstance | undefined =>
+    sheets.find((modal) => modal.props.accessibilityLabel === label);
+  const container = labelled(outer);
+  let node = labelled(inner)?.parent ?? null;
+  while (node !== null && node !== container) node = node.parent;
+  return node !== null;
+}

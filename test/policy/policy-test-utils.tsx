@@ -15,6 +15,7 @@ import { type BlockedMap, type LegalKey, type PolicyContext, PolicyProvider, typ
 export type MemoryPolicyLog = {
   emails: SupportKind[];
   legal: (LegalKey | null)[];
+  sites: LegalKey[];
   /** Every map that would have been written to the vault, in order. */
   saved: BlockedMap[];
   withdrawals: number;
@@ -23,7 +24,7 @@ export type MemoryPolicyLog = {
 };
 
 export function createPolicyLog(): MemoryPolicyLog {
-  return { emails: [], legal: [], saved: [], withdrawals: 0, current: null };
+  return { emails: [], legal: [], sites: [], saved: [], withdrawals: 0, current: null };
 }
 
 export type MemoryPolicyProps = {
@@ -62,6 +63,9 @@ export function MemoryPolicy({ children, initialBlocked, consent = true, log }: 
       unblock: (key) => apply(withoutBlocked(latest.current, key)),
       showLegal: (document) => {
         logRef.current.legal.push(document);
+      },
+      openSite: (document) => {
+        logRef.current.sites.push(document);
       },
       email: (kind) => {
         logRef.current.emails.push(kind);
