@@ -126,6 +126,27 @@ describe('camera permission', () => {
     expect(fieldValue('Mac pairing code')).toBe('12');
   });
 
+  // The system's prompt takes the app out of the foreground (Android "background", iOS
+  // "inactive"), which stops the camera view until the answer brings the app back.
+  const itNative = Platform.OS === 'web' ? it.skip : it;
+  itNative.each<[CameraAccessCase, boolean]>([
+    ['prompt-no', false],
+    ['prompt-yes', true],
+  ])('%s: asks once although the prompt takes the app from the foreground', async (access, allowed) => {
+    const foreground = controlForeground('active');
+    fakeCamera.reset(access);
+    fakeCamera.holdPrompts();
+    const ui = await renderScreen();
+    await openScanner(ui);
+    await ui.waitFor(() => expect(fakeCamera.prompts()).toBe(1));
+    await foreground.set(Platform.OS === 'ios' ? 'inactive' : 'background');
+    await ui.run(() => fakeCamera.answerPrompts());
+    await foreground.set('active');
+    if (allowed) await ui.waitFor(() => expect(fakeCamera.isOn()).toBe(true));
+    else await ui.waitFor(() => expect(ui.text(ui.getByRole('alert'))).toBe(CAMERA_REFUSED_MESSAGE));
+    expect(fakeCamera.prompts()).toBe(1);
+  });
+
   it('asks once, and scans once allowed', async () => {
     fakeCamera.reset('prompt-yes');
     const ui = await renderScreen();

@@ -37,7 +37,12 @@ function ScanContent(props: QrScanSheetProps): ReactElement {
       </Text>
       <View style={styles.viewfinder}>
         {scan.cameraOn ? (
-          <QrScanner onRead={scan.onRead} onUnavailable={scan.onUnavailable} />
+          <QrScanner
+            onRead={scan.onRead}
+            onUnavailable={scan.onUnavailable}
+            prompted={scan.prompted}
+            onPrompt={scan.onPrompt}
+          />
         ) : null}
       </View>
       {scan.message !== '' ? (

@@ -10,20 +10,19 @@ import type { QrScannerProps } from './qr-scanner.types';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
-export function QrScanner({ onRead, onUnavailable }: QrScannerProps): ReactElement {
+export function QrScanner({ onRead, onUnavailable, prompted, onPrompt }: QrScannerProps): ReactElement {
   const [permission, requestPermission] = useCameraPermissions();
-  const askedRef = useRef(false);
   const readRef = useRef(false);
   const access = cameraAccess(permission, false);
 
   useEffect(() => {
-    const step = cameraAccess(permission, askedRef.current);
+    const step = cameraAccess(permission, prompted());
     if (step === 'ask') {
-      askedRef.current = true;
+      onPrompt();
       // The hook's permission updates when the prompt is answered; this runs again then.
       requestPermission().catch(() => onUnavailable('missing'));
     } else if (step === 'refused') onUnavailable('refused');
-  }, [permission, requestPermission, onUnavailable]);
+  }, [permission, requestPermission, onUnavailable, prompted, onPrompt]);
 
   if (access !== 'open') return <Spinner label="Opening the camera" color="#ffffff" style={styles.fill} />;
   const read = (result: BarcodeScanningResult): void => {

@@ -6,4 +6,10 @@ export type QrScannerProps = {
   /** The first QR text read; the camera is already stopping when this is called. */
   onRead: (text: string) => void;
   onUnavailable: (problem: CameraProblem) => void;
+  /**
+   * Whether this opening of the sheet has shown the camera prompt. The sheet keeps it, not
+   * the view: the prompt takes the app from the foreground, which unmounts the view.
+   */
+  prompted: () => boolean;
+  onPrompt: () => void;
 };

@@ -1,6 +1,6 @@
 // The pairing-QR sheet's state: the camera runs while the sheet is up, the app is in the
 // foreground and no code has been read; a read code fills the form or is dropped.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { MacInvitation } from './mac-types';
@@ -18,6 +18,8 @@ export type QrScan = {
   onRead: (text: string) => void;
   onUnavailable: (problem: CameraProblem) => void;
   onScanAgain: () => void;
+  prompted: () => boolean;
+  onPrompt: () => void;
 };
 
 function useForeground(): boolean {
@@ -38,6 +40,9 @@ export function useQrScan(options: {
   const [scanning, setScanning] = useState(true);
   const [message, setMessage] = useState('');
   const foreground = useForeground();
+  // One camera prompt per opening, or per "Scan again": the prompt itself takes the app
+  // from the foreground and so unmounts the camera view, which cannot keep the count.
+  const promptShown = useRef(false);
 
   const onRead = (text: string): void => {
     setScanning(false);
@@ -56,10 +61,21 @@ export function useQrScan(options: {
   };
 
   const onScanAgain = (): void => {
+    promptShown.current = false;
     setMessage('');
     setScanning(true);
   };
 
   // Leaving the foreground unmounts the camera view; coming back starts it anew.
-  return { cameraOn: scanning && foreground, message, onRead, onUnavailable, onScanAgain };
+  return {
+    cameraOn: scanning && foreground,
+    message,
+    onRead,
+    onUnavailable,
+    onScanAgain,
+    prompted: () => promptShown.current,
+    onPrompt: () => {
+      promptShown.current = true;
+    },
+  };
 }

@@ -21,6 +21,9 @@ const state = {
   frames: [] as ((codes: { rawValue: string }[]) => void)[],
   /** Frames shown while the scanner was not looking yet; it reads them first. */
   queued: [] as { rawValue: string }[][],
+  /** Native prompts wait for `answerPrompts` instead of answering at once. */
+  holdPrompts: false,
+  unanswered: [] as (() => void)[],
 };
 
 const permission = (granted: boolean, canAskAgain: boolean): Permission => ({
@@ -69,6 +72,7 @@ export function expoCameraModule(): Record<string, unknown> {
     }, []);
     const request = async (): Promise<Permission> => {
       state.prompts += 1;
+      if (state.holdPrompts) await new Promise<void>((resolve) => state.unanswered.push(resolve));
       state.permission = permission(state.access === 'prompt-yes', state.access === 'prompt-no');
       for (const listener of state.listeners) listener(state.permission);
       return state.permission;
@@ -120,7 +124,16 @@ export const fakeCamera = {
     state.tracks = [];
     state.frames = [];
     state.queued = [];
+    state.holdPrompts = false;
+    state.unanswered = [];
     if (Platform.OS === 'web') installWebCamera();
+  },
+  /** Native prompts stay up until `answerPrompts`, as the system's dialog does until the user taps. */
+  holdPrompts(): void {
+    state.holdPrompts = true;
+  },
+  answerPrompts(): void {
+    state.unanswered.splice(0).forEach((answer) => answer());
   },
   /** The camera is running: a view is up on native, a live track on the web. */
   isOn(): boolean {
