@@ -1,7 +1,8 @@
 // The hosted surfaces from the Mac screen's settings: the QUOLM account connected on its
 // approval page, cloud chat's "Latest 10 launches", then AgentCard: a card stored on the
 // vault page, shopping connected by e-mail code, a cart prepared, confirmed, approved in
-// the vault and reconciled until the order is placed.
+// the vault and reconciled until the order is placed; closing it gives the focus back to
+// the Settings button.
 import {
   acceptConsent,
   check,
@@ -240,6 +241,12 @@ const journey: Journey = async (ctx) => {
   await done.click();
   await done.waitFor({ state: 'detached' });
   await page.getByText('Chats', { exact: true }).waitFor();
+  // The settings row that opened the surface went with its sheet: the focus goes back to
+  // the Settings button that opened them, not to the page.
+  await eventually(
+    () => page.getByRole('button', { name: 'Settings', exact: true }).evaluate((node) => node === document.activeElement),
+    'closing the surface left the focus off the Settings button',
+  );
   await page.context().close();
 };
 

@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { Modal, type AccessibilityRole } from 'react-native';
 
 import { WAITS_FOR_DISMISSAL } from './sheet-dismissal';
+import { SheetFocusReturn } from './sheet-focus';
 
 export type SheetProps = {
   visible: boolean;
@@ -38,6 +39,7 @@ export function Sheet(props: SheetProps): ReactElement {
       accessibilityLabel={label}
       aria-label={label}
     >
+      <SheetFocusReturn />
       {children}
     </Modal>
   );
