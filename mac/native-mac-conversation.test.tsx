@@ -261,6 +261,19 @@ describe('composer', () => {
     expect(ui.queryByRole('button', 'Stop response')).toBeNull();
   });
 
+  // A browser drops the focus to the page when the pressed control turns unavailable or goes.
+  const itWeb = onWeb ? it.each : it.skip.each;
+  itWeb([
+    ['Send to Mac', bot('Helper'), 'hello'],
+    ['Stop response', bot('Helper', { busy: true }), ''],
+    ['Allow', cardBot('Helper', { requestId: 'r1', title: 'Run the deploy?', options: ['Allow', 'Deny'] }), ''],
+  ])('on the web, "%s" leaves the focus in the message field', async (name, open, prompt) => {
+    const focus = watchFocus();
+    const ui = await openConversation(open, { prompt });
+    await focus.pressFocused(ui, ui.getByRole('button', name));
+    expect(focus.movedTo(ui, ui.getByRole('textbox', 'Message Mac bot'))).toBe(true);
+  });
+
   it.each([
     ['nothing typed', ''],
     ['spaces only', '   '],

@@ -1,7 +1,7 @@
 // The conversation's composer: options, the message field and the one round button that
 // sends the prompt or, with a busy bot and nothing typed, stops the response.
-import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactElement, Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
 import { NativeGlass } from '@/core/native-glass';
@@ -21,6 +21,7 @@ export type ComposerProps = {
   onSend: () => void;
   onStop: () => void;
   onOptions: () => void;
+  fieldRef?: Ref<TextInput>;
 };
 
 export function Composer({
@@ -31,6 +32,7 @@ export function Composer({
   onSend,
   onStop,
   onOptions,
+  fieldRef,
 }: ComposerProps): ReactElement {
   const colors = useNativeColors();
   const { mode, disabled, filled } = sendButtonState(bot, prompt, busy);
@@ -46,6 +48,7 @@ export function Composer({
           onChangeText={onPrompt}
           multiline
           bare
+          inputRef={fieldRef}
           style={styles.field}
         />
         <Pressable

@@ -1,6 +1,6 @@
 // The open bot's conversation: name pill, error line, transcript and composer.
-import type { ReactElement, Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, type ReactElement, type Ref } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
 import { NativeGlass } from '@/core/native-glass';
@@ -13,6 +13,7 @@ import { messagesOf, workingText } from '../native-mac-logic';
 
 import { Composer } from './composer';
 import { Transcript } from './transcript';
+import { useStableAction } from './use-stable-action';
 
 export type ConversationProps = {
   bot: MacBot;
@@ -32,6 +33,25 @@ export function Conversation({ titleRef, ...props }: ConversationProps): ReactEl
   const { bot, busy, error } = props;
   const colors = useNativeColors();
   const title = typeof bot.title === 'string' ? bot.title : '';
+  // Sending, stopping and answering a card each make the pressed control unavailable or
+  // take it away, and a browser then drops the focus to the page: on the web the user goes
+  // on from the message field instead. Natively the reader's focus stays where it was.
+  const field = useRef<TextInput>(null);
+  const toField = (): void => {
+    if (Platform.OS === 'web') field.current?.focus();
+  };
+  const onRespond = useStableAction((card: MacCard, option: string) => {
+    props.onRespond(card, option);
+    toField();
+  });
+  const onSend = useStableAction(() => {
+    props.onSend();
+    toField();
+  });
+  const onStop = useStableAction(() => {
+    props.onStop();
+    toField();
+  });
   return (
     <View style={styles.conversation}>
       <NativeGlass style={styles.pill}>
@@ -57,16 +77,17 @@ export function Conversation({ titleRef, ...props }: ConversationProps): ReactEl
         accent={botColor(bot.color)}
         busy={busy}
         working={workingText(bot, busy)}
-        onRespond={props.onRespond}
+        onRespond={onRespond}
       />
       <Composer
         bot={bot}
         prompt={props.prompt}
         busy={busy}
         onPrompt={props.onPrompt}
-        onSend={props.onSend}
-        onStop={props.onStop}
+        onSend={onSend}
+        onStop={onStop}
         onOptions={props.onOptions}
+        fieldRef={field}
       />
     </View>
   );
