@@ -132,6 +132,17 @@ describe('conversation', () => {
     expect(focus.movedTo(ui, ui.getByRole('header', 'Alpha'))).toBe(moved);
   });
 
+  it.each([
+    ['the user pairs', true],
+    ['a session comes back at start', false],
+  ])('puts the focus on the list title when %s: %p', async (_, pairs) => {
+    const focus = watchFocus();
+    const ui = await renderScreen({ ready: true, credential: '123456' });
+    if (pairs) await focus.pressFocused(ui, ui.getByRole('button', 'Connect to Mac'));
+    await ui.update({ session: HTTP_SESSION, bots: [bot('Alpha')] });
+    expect(focus.movedTo(ui, ui.getByRole('header', 'Chats'))).toBe(pairs);
+  });
+
   it('puts the focus back on the list title when the conversation closes', async () => {
     const focus = watchFocus();
     const ui = await renderScreen({ session: HTTP_SESSION, bots: [bot('Alpha'), bot('Bravo')], selected: 'Alpha' });

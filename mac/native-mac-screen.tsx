@@ -59,6 +59,24 @@ function MacScreen(props: NativeMacScreenProps): ReactElement {
     else if (before !== null && openId === null) moveFocus(chatsTitle.current);
   }, [openId]);
 
+  // The pairing form goes once the user's pairing succeeds: the focus goes to the list's
+  // title. A session restored at start takes no focus.
+  const pairing = useRef(false);
+  const paired = !!session;
+  useEffect(() => {
+    if (!paired || !pairing.current) return;
+    pairing.current = false;
+    moveFocus(chatsTitle.current);
+  }, [paired]);
+  const onConnect = useStableAction(() => {
+    pairing.current = true;
+    props.onConnect();
+  });
+  const onScanned = useStableAction((payload: Parameters<typeof props.onScanned>[0]) => {
+    pairing.current = true;
+    props.onScanned(payload);
+  });
+
   // Stable identities for what rows and cells hold, whatever the controller passes.
   const onOpen = useStableAction((id: string) => props.onSelect(id));
   const onRespond = useStableAction(props.onRespond);
@@ -107,8 +125,8 @@ function MacScreen(props: NativeMacScreenProps): ReactElement {
             hasInvitation={props.hasInvitation}
             onAddress={props.onAddress}
             onCredential={props.onCredential}
-            onScanned={props.onScanned}
-            onConnect={props.onConnect}
+            onScanned={onScanned}
+            onConnect={onConnect}
             onOpen={onOpen}
           />
           <BottomBar
