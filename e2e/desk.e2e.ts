@@ -1,6 +1,7 @@
 // General home: hosted access from the operator's access file, the granted models, both
 // tokens' snapshots with their charts, a research chat that carries the snapshot, a
-// cancelled response, and a wallet sign-in with the test wallet.
+// cancelled response, and a wallet sign-in with the test wallet; the focus stays in the
+// app when what the user pressed goes away.
 import { readFileSync } from 'node:fs';
 
 import { DEFAULT_SETTINGS } from '../core/build-settings';
@@ -13,8 +14,10 @@ import {
   acceptConsent,
   check,
   eventually,
+  focusLandsOn,
   newPhone,
   openApp,
+  pressWithKeyboard,
   requests,
   shots,
   softCheck,
@@ -66,7 +69,7 @@ const journey: Journey = async (ctx) => {
   const field = page.getByLabel('Quolm access code');
   await field.fill(accessFile);
   await shots(ctx, page, 'desk-account');
-  await page.getByRole('button', { name: 'Connect hosted access' }).click();
+  await pressWithKeyboard(page.getByRole('button', { name: 'Connect hosted access' }));
   const connected = page.getByText('ACCOUNT ACCESS CONNECTED');
   await connected.or(page.getByRole('button', { name: 'Dismiss' })).waitFor();
   if (!(await connected.isVisible())) {
@@ -78,6 +81,8 @@ const journey: Journey = async (ctx) => {
     await connected.waitFor();
   }
   await page.getByText('3 granted model routes. Provider API keys remain on Fly.').waitFor();
+  // The connect button went with the form: the focus goes to its card's heading.
+  await focusLandsOn(page, 'Hosted Quolm access', 'connecting hosted access');
   const hosted = gateway.log.filter((entry) => !entry.path.startsWith('/api/auth/'));
   check(
     hosted.every((entry) => entry.headers.authorization === `Bearer ${gateway.accessCode}`),
@@ -156,8 +161,9 @@ const journey: Journey = async (ctx) => {
   await page.getByRole('button', { name: 'Wrapped SOL', exact: true }).click();
 
   // "Discuss this snapshot" fills the composer and turns the market context on.
-  await page.getByRole('button', { name: 'Discuss this snapshot' }).click();
+  await pressWithKeyboard(page.getByRole('button', { name: 'Discuss this snapshot' }));
   await page.getByRole('tab', { name: 'Chat', selected: true }).waitFor();
+  await focusLandsOn(page, 'Chat', '"Discuss this snapshot" changed the tab');
   const composer = page.getByLabel('Message Quolm');
   check(
     (await composer.inputValue()) === 'Analyze the SOL snapshot and its data limitations.',
@@ -212,8 +218,9 @@ const journey: Journey = async (ctx) => {
 
   // Sign in with the wallet: the site's challenge, the wallet's signature, the session.
   await page.getByRole('tab', { name: 'Account' }).click();
-  await page.getByRole('button', { name: 'Use installed wallet' }).click();
+  await pressWithKeyboard(page.getByRole('button', { name: 'Use installed wallet' }));
   await page.getByText('VERIFIED QUOLM ACCOUNT').waitFor();
+  await focusLandsOn(page, 'Solana wallet', 'signing in');
   const address = base58(keyPair(new Uint8Array(Buffer.from(SECRET_KEY_HEX, 'hex'))).publicKey);
   const sessions = [...gateway.signIn.sessions.values()];
   check(
@@ -235,8 +242,9 @@ const journey: Journey = async (ctx) => {
   check((await vaultKeys(page)).includes('quolm.session'), 'the wallet session was not stored');
   await shots(ctx, page, 'desk-signed-in');
 
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await pressWithKeyboard(page.getByRole('button', { name: 'Sign out' }));
   await page.getByRole('button', { name: 'Use installed wallet' }).waitFor();
+  await focusLandsOn(page, 'Solana wallet', 'signing out');
   await eventually(() => gateway.signIn.sessions.size === 0, 'the site session was not ended');
   check(
     !(await vaultKeys(page)).includes('quolm.session'),

@@ -168,6 +168,38 @@ export function requests(peer: { log: { method: string; path: string }[] }): str
   return peer.log.map((entry) => `${entry.method} ${entry.path.split('?')[0]}`);
 }
 
+/** The accessible name, or else the text, of the element that has the keyboard focus. */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return '';
+    return active.getAttribute('aria-label') ?? active.textContent ?? '';
+  });
+}
+
+/** Presses a control as a keyboard user does: focus on it, then Enter. */
+export async function pressWithKeyboard(control: Locator): Promise<void> {
+  await control.focus();
+  await control.press('Enter');
+}
+
+/** Waits until the keyboard focus is on the element of that name, not on the page. */
+export async function focusLandsOn(page: Page, name: string, after: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (expected) => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return false;
+        return (active.getAttribute('aria-label') ?? active.textContent ?? '') === expected;
+      },
+      name,
+      { timeout: 3_000 },
+    );
+  } catch {
+    throw new Error(`after ${after}, the focus is on "${await focusedName(page)}", not on "${name}"`);
+  }
+}
+
 /** Whether a click would reach the element (nothing, such as another sheet, lies over it). */
 export function reachable(locator: Locator): Promise<boolean> {
   return locator.click({ trial: true, timeout: 1_500 }).then(

@@ -4,16 +4,7 @@
 // action runs.
 import type { Page } from 'playwright-core';
 
-import { check, openApp, requests, shots, type Journey } from './journey';
-
-/** The accessible name, or else the text, of the element that has the keyboard focus. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    if (!active || active === document.body) return '';
-    return active.getAttribute('aria-label') ?? active.textContent ?? '';
-  });
-}
+import { check, focusedName, openApp, requests, shots, type Journey } from './journey';
 
 /** Whether the focus is on the screen's main landmark or inside it, not on the page itself. */
 function focusInMain(page: Page): Promise<boolean> {

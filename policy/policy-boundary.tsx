@@ -7,6 +7,7 @@ import { useNativeColors } from '@/core/native-colors';
 import { AlertPanel } from '@/ui/alert-panel';
 import { ErrorBoundary } from '@/ui/error-boundary';
 import { moveFocus } from '@/ui/focus';
+import { useFocusKeeper } from '@/ui/focus-keeper';
 
 import { ConsentScreen } from './consent-screen';
 import { LegalViewer } from './legal-viewer';
@@ -15,6 +16,7 @@ import { usePolicyBoundary } from './use-policy-boundary';
 
 export function PolicyBoundary({ children }: { children?: ReactNode }): ReactElement {
   const { state, actions, context } = usePolicyBoundary();
+  useFocusKeeper();
   const colors = useNativeColors();
   const app = useRef<View>(null);
   // Set when the user presses accept, so that a consent restored at start takes no focus.

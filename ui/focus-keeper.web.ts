@@ -1,0 +1,132 @@
+import { useEffect } from 'react';
+
+// When the control that has the keyboard focus goes away (a form replaced by what it
+// produced, a tab changed by the app, a button disabled under the user), the browser drops
+// the focus to the page and a keyboard or screen reader user starts again from the top.
+// The keeper puts it where the user was instead: on the heading above that control if it
+// is still there, else on the tab the app selected, else on the first heading of the
+// sheet or page the control was in.
+
+const HEADINGS = '[role="heading"],h1,h2,h3,h4,h5,h6';
+
+type Place = {
+  control: HTMLElement;
+  region: Element;
+  heading: HTMLElement | null;
+  /** Whether the control lost the focus by a blur of an earlier task: the user's doing. */
+  leftEarlier: boolean;
+};
+
+let place: Place | null = null;
+/** Set for the rest of the task in which the user pressed a pointer. */
+let pointerTask = false;
+let users = 0;
+let observer: MutationObserver | null = null;
+
+function regionOf(element: Element): Element {
+  return element.closest('[aria-modal="true"]') ?? document.body;
+}
+
+/** The last heading of the region that comes before `element`. */
+function headingBefore(region: Element, element: Element): HTMLElement | null {
+  let found: HTMLElement | null = null;
+  for (const heading of Array.from(region.querySelectorAll<HTMLElement>(HEADINGS))) {
+    if (heading.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) found = heading;
+    else break;
+  }
+  return found;
+}
+
+function holdsFocus(element: HTMLElement): boolean {
+  return element.isConnected && !element.hasAttribute('disabled') && element.tabIndex >= 0;
+}
+
+function shown(element: Element | null): element is HTMLElement {
+  if (!(element instanceof HTMLElement) || !element.isConnected) return false;
+  const visible = (element as { checkVisibility?: () => boolean }).checkVisibility;
+  return visible === undefined || visible.call(element);
+}
+
+function focusOn(target: HTMLElement): void {
+  // A heading takes the focus from code only, never by Tab.
+  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+function rescue(): void {
+  const active = document.activeElement;
+  if (place === null || (active !== null && active !== document.body)) return;
+  const { control, region, heading, leftEarlier } = place;
+  if (leftEarlier || holdsFocus(control)) return;
+  if (!region.isConnected) {
+    // The whole sheet went: its own focus return decides.
+    place = null;
+    return;
+  }
+  const tab = region.querySelector('[role="tab"][aria-selected="true"]');
+  const target = shown(heading) ? heading : shown(tab) ? tab : region.querySelector<HTMLElement>(HEADINGS);
+  place = null;
+  if (shown(target)) focusOn(target);
+}
+
+function onFocusIn(event: FocusEvent): void {
+  const control = event.target;
+  if (!(control instanceof HTMLElement) || control === document.body) return;
+  const region = regionOf(control);
+  place = { control, region, heading: headingBefore(region, control), leftEarlier: false };
+}
+
+function onFocusOut(event: FocusEvent): void {
+  // The browser blurs a control that goes away or turns unavailable in the same task that
+  // changes the page, so the watch sees both together; a blur the user made (a click on
+  // the page, the window left) is from an earlier task by the time anything changes.
+  const left = place;
+  if (left === null || event.target !== left.control) return;
+  // A pointer pressed elsewhere took the focus: whatever that changes is the user's doing.
+  if (pointerTask) {
+    left.leftEarlier = true;
+    return;
+  }
+  setTimeout(() => {
+    left.leftEarlier = true;
+  }, 0);
+}
+
+function onPointerDown(): void {
+  pointerTask = true;
+  setTimeout(() => {
+    pointerTask = false;
+  }, 0);
+}
+
+/** Watches the whole page while mounted; any number of users share one watch. */
+export function useFocusKeeper(): void {
+  useEffect(() => {
+    users += 1;
+    if (users === 1) {
+      document.addEventListener('focus', onFocusIn, true);
+      document.addEventListener('blur', onFocusOut, true);
+      document.addEventListener('pointerdown', onPointerDown, true);
+      document.addEventListener('mousedown', onPointerDown, true);
+      observer = new MutationObserver(rescue);
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['disabled', 'tabindex'],
+      });
+    }
+    return () => {
+      users -= 1;
+      if (users === 0) {
+        document.removeEventListener('focus', onFocusIn, true);
+        document.removeEventListener('blur', onFocusOut, true);
+        document.removeEventListener('pointerdown', onPointerDown, true);
+        document.removeEventListener('mousedown', onPointerDown, true);
+        observer?.disconnect();
+        observer = null;
+        place = null;
+      }
+    };
+  }, []);
+}
