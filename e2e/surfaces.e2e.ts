@@ -3,14 +3,19 @@
 // vault page, shopping connected by e-mail code, a cart prepared, confirmed, approved in
 // the vault and reconciled until the order is placed; closing it gives the focus back to
 // the Settings button.
+import type { Page } from 'playwright-core';
+
 import {
   acceptConsent,
   check,
   eventually,
+  focusedName,
+  focusLandsOn,
   inView,
   openApp,
   openSurface,
   popupOf,
+  pressWithKeyboard,
   requests,
   shots,
   vaultKeys,
@@ -18,6 +23,18 @@ import {
 } from './journey';
 
 type Logged = { method: string; path: string; headers: Record<string, unknown>; body: string };
+
+/** Waits until the keyboard focus is inside the open sheet, not on the page behind it. */
+async function focusInSheet(page: Page, after: string): Promise<void> {
+  try {
+    await page.waitForFunction(() => {
+      const active = document.activeElement;
+      return active !== null && active !== document.body && active.closest('[aria-modal="true"]') !== null;
+    }, undefined, { timeout: 3_000 });
+  } catch {
+    throw new Error(`after ${after}, the focus is on "${await focusedName(page)}", not in the sheet`);
+  }
+}
 
 function bodies(log: Logged[], path: string): Record<string, unknown>[] {
   return log
@@ -53,7 +70,7 @@ const journey: Journey = async (ctx) => {
 
   // The approval page opens in a browser window; approving there connects the app.
   const approval = await popupOf(page, () =>
-    page.getByRole('button', { name: 'Connect QUOLM account' }).click(),
+    pressWithKeyboard(page.getByRole('button', { name: 'Connect QUOLM account' })),
   );
   const code = new URL(approval.url()).searchParams.get('terminal');
   check(
@@ -69,6 +86,9 @@ const journey: Journey = async (ctx) => {
   await approval.getByText('This device is connected. You can return to the app.').waitFor();
   await page.getByText('Your QUOLM account is connected.').waitFor({ timeout: 8_000 });
   await page.getByText('ASK QUOLM', { exact: true }).waitFor();
+  // The button the user pressed went with the connection form: the focus stays in the sheet.
+  await page.bringToFront();
+  await focusInSheet(page, 'the account connected');
   await eventually(
     async () => (await vaultKeys(page)).includes('quolm.ios-session'),
     'the account session was not stored',
@@ -113,8 +133,9 @@ const journey: Journey = async (ctx) => {
   await shots(ctx, page, 'surfaces-chat');
 
   // AgentCard: add a card on the vault page.
-  await page.getByRole('button', { name: 'Open Card' }).click();
+  await pressWithKeyboard(page.getByRole('button', { name: 'Open Card' }));
   await page.getByText('AGENTCARD VAULT', { exact: true }).waitFor();
+  await focusLandsOn(page, 'QUOLM account', '"Open Card" changed what the sheet shows');
   await page.getByText('YOUR PRIVATE VAULT').waitFor();
   const vault = await popupOf(page, () =>
     page.getByRole('button', { name: 'Add card securely' }).click(),
@@ -146,8 +167,9 @@ const journey: Journey = async (ctx) => {
   const sentCode = account.consoleCodes().at(-1);
   check(sentCode, 'the service sent no connection code');
   await codeField.fill(sentCode);
-  await page.getByRole('button', { name: 'Verify and authorize shopping' }).click();
+  await pressWithKeyboard(page.getByRole('button', { name: 'Verify and authorize shopping' }));
   await page.getByLabel('What would you like to buy?').waitFor();
+  await focusInSheet(page, 'the shopping connection was verified');
   check(
     JSON.stringify(bodies(account.log, '/api/agentcard/connect/start')) ===
       JSON.stringify([{ email: 'sam@example.com', consent: true }]),

@@ -84,4 +84,18 @@ describe('the focus keeper on the web', () => {
     await settle();
     expect(document.activeElement).toBe(document.body);
   });
+
+  itWeb('puts the focus back when the user comes back to the window and the control has gone', async () => {
+    await renderUi(<Keeper />);
+    const el = page('<h2 id="card">YOUR QUOLM ACCOUNT</h2><button id="control">Connect QUOLM account</button>');
+    el('control').focus();
+    // The approval page takes the focus, and the connection replaces the button meanwhile.
+    el('control').blur();
+    await settle();
+    el('control').remove();
+    await settle();
+    expect(document.activeElement).toBe(document.body);
+    window.dispatchEvent(new FocusEvent('focus'));
+    expect(document.activeElement).toBe(el('card'));
+  });
 });

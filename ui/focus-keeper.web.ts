@@ -92,6 +92,14 @@ function onFocusOut(event: FocusEvent): void {
   }, 0);
 }
 
+// Back from another window (the approval page, say) to find the control gone: the user
+// left the focus there, so it is put back where they were.
+function onWindowFocus(): void {
+  if (place === null || holdsFocus(place.control)) return;
+  place.leftEarlier = false;
+  rescue();
+}
+
 function onPointerDown(): void {
   pointerTask = true;
   setTimeout(() => {
@@ -108,6 +116,7 @@ export function useFocusKeeper(): void {
       document.addEventListener('blur', onFocusOut, true);
       document.addEventListener('pointerdown', onPointerDown, true);
       document.addEventListener('mousedown', onPointerDown, true);
+      window.addEventListener('focus', onWindowFocus);
       observer = new MutationObserver(rescue);
       observer.observe(document.body, {
         childList: true,
@@ -123,6 +132,7 @@ export function useFocusKeeper(): void {
         document.removeEventListener('blur', onFocusOut, true);
         document.removeEventListener('pointerdown', onPointerDown, true);
         document.removeEventListener('mousedown', onPointerDown, true);
+        window.removeEventListener('focus', onWindowFocus);
         observer?.disconnect();
         observer = null;
         place = null;
