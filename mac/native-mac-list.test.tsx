@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { LIGHT_COLORS } from '@/core/native-colors';
 import {
   bot,
@@ -36,6 +38,15 @@ describe('chat list', () => {
     await ui.press(ui.getByRole('button', 'Search chats'));
     await typeInto('Search chats', 'nothing like this');
     expect(ui.getByText('No matching chats.')).toBeTruthy();
+  });
+
+  (Platform.OS === 'web' ? it : it.skip)('leaves the search with Escape in its field, as with Cancel search', async () => {
+    const ui = await renderScreen({ session: HTTP_SESSION, bots: [bot('Idle')] });
+    await ui.press(ui.getByRole('button', 'Search chats'));
+    await typeInto('Search chats', 'nothing like this');
+    await ui.key(ui.getByRole('textbox', 'Search chats'), 'Escape');
+    expect(ui.queryByRole('textbox', 'Search chats')).toBeNull();
+    expect(ui.getByRole('button', 'Open Idle')).toBeTruthy();
   });
 
   it.each([

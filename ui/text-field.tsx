@@ -38,6 +38,8 @@ export type TextFieldProps = {
    */
   bare?: boolean;
   inputRef?: Ref<TextInput>;
+  /** Escape in the field (the web build alone has the key), for a field that can be dismissed. */
+  onEscape?: () => void;
   /** Size and placement of the input; its colours come from the theme. */
   style?: StyleProp<TextStyle>;
 };
@@ -59,6 +61,7 @@ export function TextField({
   returnKey,
   bare = false,
   inputRef,
+  onEscape,
   style,
 }: TextFieldProps): ReactElement {
   const theme = useKitTheme();
@@ -90,6 +93,7 @@ export function TextField({
       returnKeyType={returnKey ?? (onSubmit ? 'go' : undefined)}
       {...(onSubmit && !multiline ? SUBMIT_BEHAVIOR : null)}
       onSubmitEditing={onSubmit && !multiline ? () => onSubmit() : undefined}
+      onKeyPress={onEscape ? (event) => event.nativeEvent.key === 'Escape' && onEscape() : undefined}
       style={[styles.text, box, { color: field.text }, style]}
     />
   );

@@ -42,6 +42,7 @@ export function BottomBar(props: BottomBarProps): ReactElement {
             onChangeText={props.onQuery}
             autoFocus
             returnKey="search"
+            onEscape={props.onCancelSearch}
             bare
             style={styles.searchField}
           />
