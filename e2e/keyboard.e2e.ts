@@ -103,9 +103,12 @@ const journey: Journey = async (ctx) => {
   await tabTo(page, 'Refresh model access');
   const models = page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith('/v1/models'));
   await page.keyboard.press('Enter');
-  // The button is busy from the press until the reply has been taken in.
+  // The press renders the button unavailable in the same task that sends the first request,
+  // so by that request's reply it is unavailable until the refresh has ended.
   await models;
-  await page.waitForFunction(() => document.querySelector('[aria-busy="true"]') === null);
+  await page.waitForFunction(
+    () => document.querySelector('[aria-label="Refresh model access"]')?.getAttribute('aria-disabled') !== 'true',
+  );
   check(await refresh.isEnabled(), 'Refresh model access stayed unavailable');
   check(
     (await focusedName(page)) === 'Refresh model access',
