@@ -183,16 +183,23 @@ export async function pressWithKeyboard(control: Locator): Promise<void> {
   await control.press('Enter');
 }
 
-/** Waits until the keyboard focus is on the element of that name, not on the page. */
+/** For `focusLandsOn`: anywhere inside the open sheet. */
+export const IN_SHEET = 'a control in the open sheet';
+
+/**
+ * Waits until the keyboard focus is on the element of that name, or with `IN_SHEET` on any
+ * element inside the open sheet; never on the page itself.
+ */
 export async function focusLandsOn(page: Page, name: string, after: string): Promise<void> {
   try {
     await page.waitForFunction(
-      (expected) => {
+      ([expected, inSheet]) => {
         const active = document.activeElement;
         if (!active || active === document.body) return false;
+        if (expected === inSheet) return active.closest('[aria-modal="true"]') !== null;
         return (active.getAttribute('aria-label') ?? active.textContent ?? '') === expected;
       },
-      name,
+      [name, IN_SHEET],
       { timeout: 3_000 },
     );
   } catch {

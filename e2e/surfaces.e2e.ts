@@ -3,14 +3,12 @@
 // vault page, shopping connected by e-mail code, a cart prepared, confirmed, approved in
 // the vault and reconciled until the order is placed; closing it gives the focus back to
 // the Settings button.
-import type { Page } from 'playwright-core';
-
 import {
   acceptConsent,
   check,
   eventually,
-  focusedName,
   focusLandsOn,
+  IN_SHEET,
   inView,
   openApp,
   openSurface,
@@ -23,18 +21,6 @@ import {
 } from './journey';
 
 type Logged = { method: string; path: string; headers: Record<string, unknown>; body: string };
-
-/** Waits until the keyboard focus is inside the open sheet, not on the page behind it. */
-async function focusInSheet(page: Page, after: string): Promise<void> {
-  try {
-    await page.waitForFunction(() => {
-      const active = document.activeElement;
-      return active !== null && active !== document.body && active.closest('[aria-modal="true"]') !== null;
-    }, undefined, { timeout: 3_000 });
-  } catch {
-    throw new Error(`after ${after}, the focus is on "${await focusedName(page)}", not in the sheet`);
-  }
-}
 
 function bodies(log: Logged[], path: string): Record<string, unknown>[] {
   return log
@@ -88,7 +74,7 @@ const journey: Journey = async (ctx) => {
   await page.getByText('ASK QUOLM', { exact: true }).waitFor();
   // The button the user pressed went with the connection form: the focus stays in the sheet.
   await page.bringToFront();
-  await focusInSheet(page, 'the account connected');
+  await focusLandsOn(page, IN_SHEET, 'the account connected');
   await eventually(
     async () => (await vaultKeys(page)).includes('quolm.ios-session'),
     'the account session was not stored',
@@ -169,7 +155,7 @@ const journey: Journey = async (ctx) => {
   await codeField.fill(sentCode);
   await pressWithKeyboard(page.getByRole('button', { name: 'Verify and authorize shopping' }));
   await page.getByLabel('What would you like to buy?').waitFor();
-  await focusInSheet(page, 'the shopping connection was verified');
+  await focusLandsOn(page, IN_SHEET, 'the shopping connection was verified');
   check(
     JSON.stringify(bodies(account.log, '/api/agentcard/connect/start')) ===
       JSON.stringify([{ email: 'sam@example.com', consent: true }]),

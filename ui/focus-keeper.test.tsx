@@ -22,6 +22,15 @@ function page(html: string): (id: string) => HTMLElement {
 /** Lets the keeper's watch run, as it does after the page changed. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The user takes the focus off the control (to another window, say); later it is removed. */
+async function leftThenRemoved(control: HTMLElement): Promise<void> {
+  control.focus();
+  control.blur();
+  await settle();
+  control.remove();
+  await settle();
+}
+
 describe('the focus keeper on the web', () => {
   itWeb.each([
     [
@@ -63,11 +72,7 @@ describe('the focus keeper on the web', () => {
       '<h2>Desk</h2><button id="control">Load quote</button><button id="held">Send</button>' +
         '<div id="sheet" aria-modal="true"><h2>Settings</h2><button id="inner">Done</button></div>',
     );
-    el('control').focus();
-    el('control').blur();
-    await settle();
-    el('control').remove();
-    await settle();
+    await leftThenRemoved(el('control'));
     expect(document.activeElement).toBe(document.body);
 
     // A pointer pressed elsewhere takes the focus, and the control then turns unavailable
@@ -88,12 +93,8 @@ describe('the focus keeper on the web', () => {
   itWeb('puts the focus back when the user comes back to the window and the control has gone', async () => {
     await renderUi(<Keeper />);
     const el = page('<h2 id="card">YOUR QUOLM ACCOUNT</h2><button id="control">Connect QUOLM account</button>');
-    el('control').focus();
     // The approval page takes the focus, and the connection replaces the button meanwhile.
-    el('control').blur();
-    await settle();
-    el('control').remove();
-    await settle();
+    await leftThenRemoved(el('control'));
     expect(document.activeElement).toBe(document.body);
     window.dispatchEvent(new FocusEvent('focus'));
     expect(document.activeElement).toBe(el('card'));

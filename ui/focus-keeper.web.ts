@@ -23,8 +23,13 @@ let pointerTask = false;
 let users = 0;
 let observer: MutationObserver | null = null;
 
+/** The open sheet that holds `element`, if any. */
+function sheetOf(element: Element): Element | null {
+  return element.closest('[aria-modal="true"]');
+}
+
 function regionOf(element: Element): Element {
-  return element.closest('[aria-modal="true"]') ?? document.body;
+  return sheetOf(element) ?? document.body;
 }
 
 /** The last heading of the region that comes before `element`. */
@@ -69,14 +74,14 @@ function rescue(): void {
   if (shown(target)) focusOn(target);
 }
 
-function onFocusIn(event: FocusEvent): void {
+function onFocusIn(event: Event): void {
   const control = event.target;
   if (!(control instanceof HTMLElement) || control === document.body) return;
   const region = regionOf(control);
   place = { control, region, heading: headingBefore(region, control), leftEarlier: false };
 }
 
-function onFocusOut(event: FocusEvent): void {
+function onFocusOut(event: Event): void {
   // The browser blurs a control that goes away or turns unavailable in the same task that
   // changes the page, so the watch sees both together; a blur the user made (a click on
   // the page, the window left) is from an earlier task by the time anything changes.
@@ -107,16 +112,21 @@ function onPointerDown(): void {
   }, 0);
 }
 
+/** What the keeper listens to: where, which event, and whether before the page's own handlers. */
+const LISTENERS: readonly [() => EventTarget, string, EventListener, boolean][] = [
+  [() => document, 'focus', onFocusIn, true],
+  [() => document, 'blur', onFocusOut, true],
+  [() => document, 'pointerdown', onPointerDown, true],
+  [() => document, 'mousedown', onPointerDown, true],
+  [() => window, 'focus', onWindowFocus, false],
+];
+
 /** Watches the whole page while mounted; any number of users share one watch. */
 export function useFocusKeeper(): void {
   useEffect(() => {
     users += 1;
     if (users === 1) {
-      document.addEventListener('focus', onFocusIn, true);
-      document.addEventListener('blur', onFocusOut, true);
-      document.addEventListener('pointerdown', onPointerDown, true);
-      document.addEventListener('mousedown', onPointerDown, true);
-      window.addEventListener('focus', onWindowFocus);
+      for (const [target, type, listener, capture] of LISTENERS) target().addEventListener(type, listener, capture);
       observer = new MutationObserver(rescue);
       observer.observe(document.body, {
         childList: true,
@@ -128,15 +138,38 @@ export function useFocusKeeper(): void {
     return () => {
       users -= 1;
       if (users === 0) {
-        document.removeEventListener('focus', onFocusIn, true);
-        document.removeEventListener('blur', onFocusOut, true);
-        document.removeEventListener('pointerdown', onPointerDown, true);
-        document.removeEventListener('mousedown', onPointerDown, true);
-        window.removeEventListener('focus', onWindowFocus);
+        for (const [target, type, listener, capture] of LISTENERS) target().removeEventListener(type, listener, capture);
         observer?.disconnect();
         observer = null;
         place = null;
       }
     };
   }, []);
+}
+
+// A sheet gives the focus back to what had it when the sheet opened. A sheet opened from a
+// row of another sheet, which closed as it opened, would give it back to nothing: the
+// focus goes instead to what opened the first sheet, the last opener outside any sheet.
+let outsideOpener: HTMLElement | null = null;
+
+/** Put inside a sheet's content: mounted while the sheet shows. */
+export function SheetFocusReturn(): null {
+  useEffect(() => {
+    const active = document.activeElement;
+    let fallback: HTMLElement | null = outsideOpener;
+    if (active instanceof HTMLElement && active !== document.body && sheetOf(active) === null) {
+      outsideOpener = active;
+      fallback = active;
+    }
+    return () => {
+      // After the sheet's own return, which does nothing when its opener is gone.
+      setTimeout(() => {
+        const now = document.activeElement;
+        if ((now === null || now === document.body) && fallback?.isConnected) {
+          fallback.focus({ preventScroll: true });
+        }
+      }, 0);
+    };
+  }, []);
+  return null;
 }

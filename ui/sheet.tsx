@@ -1,8 +1,8 @@
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { Modal, type AccessibilityRole } from 'react-native';
 
+import { SheetFocusReturn } from './focus-keeper';
 import { WAITS_FOR_DISMISSAL } from './sheet-dismissal';
-import { SheetFocusReturn } from './sheet-focus';
 
 export type SheetProps = {
   visible: boolean;
