@@ -4,6 +4,7 @@ import { type ReactElement, type ReactNode, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useReducedMotion } from '@/core/use-reduced-motion';
 import { MacCompanion } from '@/mac/mac-companion';
 import { PolicySettings } from '@/policy/policy-settings';
 import { AppHeader } from '@/ui/app-header';
@@ -64,6 +65,7 @@ export function IosHomeContent({
   // Embedded, the sheet around it is the column.
   const column = useCenteredColumn();
   const page = useRef<ScrollView>(null);
+  const still = useReducedMotion();
   const body = (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
       <ScrollView
@@ -73,7 +75,7 @@ export function IosHomeContent({
         // The conversation ends in its composer: a new message or a long reply keeps both
         // in view.
         onContentSizeChange={() => {
-          if (home.tab === 'Chat') page.current?.scrollToEnd({ animated: true });
+          if (home.tab === 'Chat') page.current?.scrollToEnd({ animated: !still });
         }}
       >
         <StatusArea home={home} />

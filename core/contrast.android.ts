@@ -1,10 +1,9 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { accessibilitySource } from './contrast-store';
-import type { ContrastSource } from './contrast.types';
+import { accessibilitySource, type PreferenceSource } from './preference-source';
 
 // Settings → Accessibility → High contrast text.
-export const contrastSource: ContrastSource = accessibilitySource(
+export const contrastSource: PreferenceSource = accessibilitySource(
   AccessibilityInfo.isHighTextContrastEnabled?.bind(AccessibilityInfo),
   (onChange) => AccessibilityInfo.addEventListener('highTextContrastChanged', onChange),
 );

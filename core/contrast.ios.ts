@@ -1,10 +1,9 @@
 import { AccessibilityInfo } from 'react-native';
 
-import { accessibilitySource } from './contrast-store';
-import type { ContrastSource } from './contrast.types';
+import { accessibilitySource, type PreferenceSource } from './preference-source';
 
 // Settings → Accessibility → Display → Increase Contrast.
-export const contrastSource: ContrastSource = accessibilitySource(
+export const contrastSource: PreferenceSource = accessibilitySource(
   AccessibilityInfo.isDarkerSystemColorsEnabled?.bind(AccessibilityInfo),
   (onChange) => AccessibilityInfo.addEventListener('darkerSystemColorsChanged', onChange),
 );

@@ -1,4 +1,4 @@
 // Builds without a contrast setting keep the default palette.
-import type { ContrastSource } from './contrast.types';
+import { ABSENT_PREFERENCE } from './preference-source';
 
-export const contrastSource: ContrastSource = { current: () => false, subscribe: () => () => undefined };
+export const contrastSource = ABSENT_PREFERENCE;

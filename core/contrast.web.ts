@@ -1,17 +1,3 @@
-import type { ContrastSource } from './contrast.types';
+import { mediaSource } from './preference-source';
 
-const QUERY = '(prefers-contrast: more)';
-
-function query(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
-}
-
-export const contrastSource: ContrastSource = {
-  current: () => query()?.matches === true,
-  subscribe(listener) {
-    const list = query();
-    if (!list) return () => undefined;
-    list.addEventListener('change', listener);
-    return () => list.removeEventListener('change', listener);
-  },
-};
+export const contrastSource = mediaSource('(prefers-contrast: more)');

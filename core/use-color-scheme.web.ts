@@ -1,19 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
-const QUERY = '(prefers-color-scheme: dark)';
+import { mediaSource } from './preference-source';
 
-function query(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : null;
-}
-
-function subscribe(listener: () => void): () => void {
-  const list = query();
-  if (!list) return () => undefined;
-  list.addEventListener('change', listener);
-  return () => list.removeEventListener('change', listener);
-}
-
-const current = (): 'dark' | 'light' => (query()?.matches ? 'dark' : 'light');
+const dark = mediaSource('(prefers-color-scheme: dark)');
+const current = (): 'dark' | 'light' => (dark.current() ? 'dark' : 'light');
 
 /**
  * The browser's colour scheme. The web build's own hook reads the scheme when a screen first
@@ -21,5 +11,5 @@ const current = (): 'dark' | 'light' => (query()?.matches ? 'dark' : 'light');
  * old scheme, dark boxes under light text; a store read does not miss it.
  */
 export function useColorScheme(): 'dark' | 'light' {
-  return useSyncExternalStore(subscribe, current, () => 'light');
+  return useSyncExternalStore(dark.subscribe, current, () => 'light');
 }

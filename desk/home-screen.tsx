@@ -3,6 +3,7 @@ import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SITE_ORIGIN } from '@/core/config';
+import { useReducedMotion } from '@/core/use-reduced-motion';
 import { MacCompanion } from '@/mac/mac-companion';
 import { AlertPanel } from '@/ui/alert-panel';
 import { AppHeader } from '@/ui/app-header';
@@ -71,6 +72,7 @@ export function HomeScreen(): ReactElement {
   const state = useHomeScreen();
   const column = useCenteredColumn();
   const page = useRef<ScrollView>(null);
+  const still = useReducedMotion();
   const { error, busyLabel, accounts } = state;
   const openLink = (url: string): void => {
     Linking.openURL(url).catch((failure: unknown) => state.showError(failureMessage(failure)));
@@ -87,7 +89,7 @@ export function HomeScreen(): ReactElement {
           // The conversation ends in its composer: a new message or a long reply keeps both
           // in view.
           onContentSizeChange={() => {
-            if (state.tab === 'Chat') page.current?.scrollToEnd({ animated: true });
+            if (state.tab === 'Chat') page.current?.scrollToEnd({ animated: !still });
           }}
         >
           {!accounts.ready && <Spinner label="Loading" color={DESK_COLORS.accent} />}

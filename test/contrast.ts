@@ -1,7 +1,7 @@
 // The platform's contrast setting, as a store a test flips. Tests replace the contrast module
 // with `contrastModule()`:
 //   jest.mock('@/core/contrast', () => jest.requireActual('@/test/contrast').contrastModule());
-import type { ContrastSource } from '@/core/contrast.types';
+import type { PreferenceSource } from '@/core/preference-source';
 
 const listeners = new Set<() => void>();
 let more = false;
@@ -13,7 +13,7 @@ export function setMoreContrast(value: boolean): void {
 }
 
 /** The contrast module as the app reads it, backed by this store. */
-export function contrastModule(): { contrastSource: ContrastSource } {
+export function contrastModule(): { contrastSource: PreferenceSource } {
   return {
     contrastSource: {
       current: () => more,

@@ -1,8 +1,10 @@
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 import { Modal, type AccessibilityRole } from 'react-native';
 
+import { useReducedMotion } from '@/core/use-reduced-motion';
+
 import { SheetFocusReturn } from './focus-keeper';
-import { WAITS_FOR_DISMISSAL } from './sheet-dismissal';
+import { SLIDES_ALWAYS, WAITS_FOR_DISMISSAL } from './sheet-platform';
 
 export type SheetProps = {
   visible: boolean;
@@ -19,9 +21,13 @@ export type SheetProps = {
 // aria-modal, which no plain element may carry; asking for the role keeps the two together.
 const DIALOG = 'dialog' as AccessibilityRole;
 
-/** A sheet that slides in over the screen and closes on the system's back action or Escape. */
+/**
+ * A sheet that slides in over the screen (fades, where the platform asks for less motion) and
+ * closes on the system's back action or Escape.
+ */
 export function Sheet(props: SheetProps): ReactElement {
   const { visible, label, onClose, presentation = 'pageSheet', onClosed, children } = props;
+  const fades = useReducedMotion() && !SLIDES_ALWAYS;
   const shown = useRef(visible);
   useEffect(() => {
     const hidden = shown.current && !visible;
@@ -31,7 +37,7 @@ export function Sheet(props: SheetProps): ReactElement {
   return (
     <Modal
       visible={visible}
-      animationType="slide"
+      animationType={fades ? 'fade' : 'slide'}
       presentationStyle={presentation}
       onRequestClose={onClose}
       onDismiss={WAITS_FOR_DISMISSAL ? onClosed : undefined}

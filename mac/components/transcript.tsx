@@ -9,6 +9,7 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 
 import { uniqueKeys } from '@/core/list-keys';
 import { useNativeColors } from '@/core/native-colors';
+import { useReducedMotion } from '@/core/use-reduced-motion';
 import { Announcer } from '@/ui/announcer';
 import { politeLive } from '@/ui/live-region';
 import { Spinner } from '@/ui/spinner';
@@ -49,6 +50,7 @@ export function Transcript({
 }: TranscriptProps): ReactElement {
   const colors = useNativeColors();
   const list = useRef<FlatList<MacMessage>>(null);
+  const still = useReducedMotion();
   const keys = uniqueKeys(messages.map(idOf));
   const renderItem = useCallback<ListRenderItem<MacMessage>>(
     ({ item }) => <MessageRow message={item} accent={accent} busy={busy} onRespond={onRespond} />,
@@ -65,7 +67,7 @@ export function Transcript({
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
-      onContentSizeChange={() => scrollerOf(list.current)?.scrollToEnd({ animated: true })}
+      onContentSizeChange={() => scrollerOf(list.current)?.scrollToEnd({ animated: !still })}
       ListEmptyComponent={
         <View style={styles.empty}>
           <Text

@@ -1,4 +1,4 @@
-import { accessibilitySource } from './contrast-store';
+import { accessibilitySource } from './preference-source';
 
 function platform(answer: Promise<boolean>) {
   const handlers = new Set<(more: boolean) => void>();

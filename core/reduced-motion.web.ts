@@ -1,0 +1,3 @@
+import { mediaSource } from './preference-source';
+
+export const reducedMotionSource = mediaSource('(prefers-reduced-motion: reduce)');
