@@ -1,7 +1,7 @@
 // The app by keyboard alone: the consent boxes ticked with Space, focus in the app after
 // accepting, the pairing form sent with Enter, the general home's tabs moved with the arrow
-// keys, its access-code field sent with Enter, and a button that keeps the focus while its
-// action runs.
+// keys, its access-code field sent with Enter, a button that keeps the focus while its
+// action runs, and Tab going round an open sheet both ways.
 import type { Page } from 'playwright-core';
 
 import { check, focusedName, openApp, requests, shots, type Journey } from './journey';
@@ -47,16 +47,25 @@ const journey: Journey = async (ctx) => {
     `Tab from the age box went to "${await focusedName(page)}"`,
   );
   await page.keyboard.press('Space');
-  check((await policies.getAttribute('aria-checked')) === 'true', 'Space did not tick the policy box');
+  check(
+    (await policies.getAttribute('aria-checked')) === 'true',
+    'Space did not tick the policy box',
+  );
   await tabTo(page, 'Agree and continue');
   await page.keyboard.press('Enter');
   await page.getByText('Welcome to Didodara').waitFor({ state: 'detached' });
   // The home arrives in a bundle of its own, a moment after the consent screen leaves.
   await page.locator('main').first().waitFor();
-  check(await focusInMain(page), `after accepting, the focus is on "${await focusedName(page)}", not in the app`);
+  check(
+    await focusInMain(page),
+    `after accepting, the focus is on "${await focusedName(page)}", not in the app`,
+  );
   // The next Tab reaches a control of the app, not the top of an empty page.
   await page.keyboard.press('Tab');
-  check(await focusInMain(page), `Tab after accepting left the app for "${await focusedName(page)}"`);
+  check(
+    await focusInMain(page),
+    `Tab after accepting left the app for "${await focusedName(page)}"`,
+  );
 
   // Pairing: Enter in the code field connects, but not before the code is there; an Enter
   // that did nothing leaves the user in the field, so the code typed next lands in it.
@@ -64,13 +73,38 @@ const journey: Journey = async (ctx) => {
   await page.getByLabel('Mac address').fill(mac.address);
   await code.focus();
   await page.keyboard.press('Enter');
-  check(requests(mac).length === 0, `Enter with no code reached the Mac: ${requests(mac).join(', ')}`);
+  check(
+    requests(mac).length === 0,
+    `Enter with no code reached the Mac: ${requests(mac).join(', ')}`,
+  );
   await page.keyboard.type(mac.code);
-  check((await code.inputValue()) === mac.code, `the code typed after Enter went elsewhere (focus on "${await focusedName(page)}")`);
+  check(
+    (await code.inputValue()) === mac.code,
+    `the code typed after Enter went elsewhere (focus on "${await focusedName(page)}")`,
+  );
   await shots(ctx, page, 'keyboard-pair-code');
   await code.press('Enter');
   await page.getByRole('button', { name: 'Open Atlas' }).waitFor();
   check(requests(mac).includes('POST /api/pair'), `pairing by Enter: ${requests(mac).join(', ')}`);
+
+  // The settings sheet: Tab goes round its controls both ways, from its first keystroke on.
+  await page.getByRole('button', { name: 'Settings', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const close = page.getByRole('button', { name: 'Close settings' });
+  await close.focus();
+  await page.keyboard.press('Shift+Tab');
+  const last = 'Withdraw acknowledgement and clear this phone';
+  check(
+    (await focusedName(page)) === last,
+    `Shift+Tab from the sheet's first control went to "${await focusedName(page)}"`,
+  );
+  await page.keyboard.press('Tab');
+  check(
+    (await focusedName(page)) === 'Close settings',
+    `Tab from the sheet's last control went to "${await focusedName(page)}"`,
+  );
+  await page.keyboard.press('Enter');
+  await close.waitFor({ state: 'detached' });
 
   // The general home's tabs: only the selected one is a tab stop, the arrows move along.
   await page.goto(ctx.stack.appUrl + '/');
@@ -86,8 +120,14 @@ const journey: Journey = async (ctx) => {
   ] as const) {
     await page.keyboard.press(key);
     const now = page.getByRole('tab', { selected: true });
-    check((await now.textContent()) === tab, `${key} selected ${await now.textContent()}, not ${tab}`);
-    check((await focusedName(page)) === tab, `${key} left the focus on "${await focusedName(page)}"`);
+    check(
+      (await now.textContent()) === tab,
+      `${key} selected ${await now.textContent()}, not ${tab}`,
+    );
+    check(
+      (await focusedName(page)) === tab,
+      `${key} left the focus on "${await focusedName(page)}"`,
+    );
   }
 
   // The access-code field sends itself with Enter.
@@ -101,13 +141,18 @@ const journey: Journey = async (ctx) => {
   // disabled button; the user must still be on it when the action has ended.
   const refresh = page.getByRole('button', { name: 'Refresh model access' });
   await tabTo(page, 'Refresh model access');
-  const models = page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith('/v1/models'));
+  const models = page.waitForResponse((reply) =>
+    new URL(reply.url()).pathname.endsWith('/v1/models'),
+  );
   await page.keyboard.press('Enter');
   // The press renders the button unavailable in the same task that sends the first request,
   // so by that request's reply it is unavailable until the refresh has ended.
   await models;
   await page.waitForFunction(
-    () => document.querySelector('[aria-label="Refresh model access"]')?.getAttribute('aria-disabled') !== 'true',
+    () =>
+      document
+        .querySelector('[aria-label="Refresh model access"]')
+        ?.getAttribute('aria-disabled') !== 'true',
   );
   check(await refresh.isEnabled(), 'Refresh model access stayed unavailable');
   check(

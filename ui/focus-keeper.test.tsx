@@ -99,4 +99,27 @@ describe('the focus keeper on the web', () => {
     window.dispatchEvent(new FocusEvent('focus'));
     expect(document.activeElement).toBe(el('card'));
   });
+
+  const SHEET =
+    '<button id="behind">Settings</button><div aria-modal="true" role="dialog">' +
+    '<h2 id="title" tabindex="-1">Settings</h2><button id="close">Close settings</button>' +
+    '<div id="scroller" style="overflow: auto"><button id="middle">Cloud chat</button>' +
+    '<button id="last">Withdraw</button><button id="off" disabled>Busy</button></div></div>';
+
+  itWeb.each([
+    ['back from the first control, to the last one', 'close', true, 'last'],
+    ['back from the heading above the first control, to the last one', 'title', true, 'last'],
+    ['on from the last control, skipping an unavailable one, to the first', 'last', false, 'close'],
+    ['not between two controls inside the sheet', 'middle', false, null],
+    ['not back from a control after the first', 'middle', true, null],
+    ['not on the page behind a sheet', 'behind', true, null],
+  ])('takes Tab round an open sheet: %s', async (_, from, shift, to) => {
+    await renderUi(<Keeper />);
+    const el = page(SHEET);
+    el(from).focus();
+    const key = new KeyboardEvent('keydown', { key: 'Tab', shiftKey: shift, bubbles: true, cancelable: true });
+    el(from).dispatchEvent(key);
+    expect(key.defaultPrevented).toBe(to !== null);
+    expect(document.activeElement).toBe(el(to ?? from));
+  });
 });

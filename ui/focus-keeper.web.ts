@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 // the focus to the page and a keyboard or screen reader user starts again from the top.
 // The keeper puts it where the user was instead: on the heading above that control if it
 // is still there, else on the tab the app selected, else on the first heading of the
-// sheet or page the control was in.
+// sheet or page the control was in. In an open sheet, Tab goes round its controls.
 
 const HEADINGS = '[role="heading"],h1,h2,h3,h4,h5,h6';
 
@@ -112,12 +112,44 @@ function onPointerDown(): void {
   }, 0);
 }
 
+const TABBABLE = 'a[href],button,input,select,textarea,[tabindex]';
+
+/** The controls of the sheet that Tab stops on, in order. */
+function tabStops(sheet: Element): HTMLElement[] {
+  return Array.from(sheet.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) => element.tabIndex >= 0 && !element.hasAttribute('disabled') && shown(element),
+  );
+}
+
+// Tab goes round an open sheet. The modal's own trap works only once its entrance ends, and
+// going back from the first control it lands on the first element that takes a focus from
+// code when walking backwards, the sheet's scroll view, from which Shift+Tab leads to the
+// first control again: the controls after it could not be reached backwards at all.
+function onTabKey(event: Event): void {
+  const key = event as KeyboardEvent;
+  if (key.key !== 'Tab' || key.altKey || key.ctrlKey || key.metaKey || key.defaultPrevented) return;
+  const active = document.activeElement;
+  const sheet = active instanceof HTMLElement ? sheetOf(active) : null;
+  if (active === null || sheet === null) return;
+  const stops = tabStops(sheet);
+  if (stops.length === 0) return;
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const beyond = key.shiftKey
+    ? active === first || (active.compareDocumentPosition(first) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+    : active === last || (active.compareDocumentPosition(last) & Node.DOCUMENT_POSITION_PRECEDING) !== 0;
+  if (!beyond) return;
+  key.preventDefault();
+  (key.shiftKey ? last : first).focus();
+}
+
 /** What the keeper listens to: where, which event, and whether before the page's own handlers. */
 const LISTENERS: readonly [() => EventTarget, string, EventListener, boolean][] = [
   [() => document, 'focus', onFocusIn, true],
   [() => document, 'blur', onFocusOut, true],
   [() => document, 'pointerdown', onPointerDown, true],
   [() => document, 'mousedown', onPointerDown, true],
+  [() => document, 'keydown', onTabKey, true],
   [() => window, 'focus', onWindowFocus, false],
 ];
 
