@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 // Pairing by the Mac's QR code on both faces of the Mac companion: a read code fills the
 // form and nothing more, the camera stops on every way out, and the permission paths.
+import { type ReactElement, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { MAC_PAIRING_TOKEN_PREFIX } from '@/core/config';
@@ -15,10 +16,11 @@ import {
   startMacPeer,
 } from '@/test/mac/mac-controller-test-utils';
 import { fieldValue, hasField, renderScreen } from '@/test/mac/screen-test-utils';
-import type { Ui } from '@/test/screen-ui';
+import { renderUi, type Ui } from '@/test/screen-ui';
 import { installTestStore } from '@/test/secure-store-env';
 
 import { CAMERA_MISSING_MESSAGE, CAMERA_REFUSED_MESSAGE, NOT_PAIRING_QR_MESSAGE } from './qr-scan';
+import { QrScanner } from './qr-scanner';
 
 jest.mock('expo-camera', () => require('@/test/mac/fake-camera').expoCameraModule());
 jest.mock('@/core/vault', () => require('@/test/mac/mac-controller-test-mocks').vaultModule());
@@ -145,6 +147,38 @@ describe('camera permission', () => {
     if (allowed) await ui.waitFor(() => expect(fakeCamera.isOn()).toBe(true));
     else await ui.waitFor(() => expect(ui.text(ui.getByRole('alert'))).toBe(CAMERA_REFUSED_MESSAGE));
     expect(fakeCamera.prompts()).toBe(1);
+  });
+
+  itNative('does not take a prompt still on screen for a refusal when the sheet redraws', async () => {
+    fakeCamera.reset('prompt-yes');
+    fakeCamera.holdPrompts();
+    const unavailable = jest.fn();
+    let redraw: () => void = () => undefined;
+    const asked = { value: false };
+    function Redrawn(): ReactElement {
+      const [, setCount] = useState(0);
+      redraw = () => setCount((count) => count + 1);
+      // New handlers on every draw, as the sheet passes them.
+      return (
+        <QrScanner
+          onRead={() => undefined}
+          onUnavailable={(problem) => unavailable(problem)}
+          prompted={() => asked.value}
+          onPrompt={() => {
+            asked.value = true;
+          }}
+        />
+      );
+    }
+    const ui = await renderUi(<Redrawn />);
+    await ui.waitFor(() => expect(fakeCamera.prompts()).toBe(1));
+    await ui.run(() => redraw());
+    await ui.run(() => redraw());
+    expect(unavailable).not.toHaveBeenCalled();
+    await ui.run(() => fakeCamera.answerPrompts());
+    await ui.waitFor(() => expect(fakeCamera.isOn()).toBe(true));
+    expect(fakeCamera.prompts()).toBe(1);
+    expect(unavailable).not.toHaveBeenCalled();
   });
 
   it('asks once, and scans once allowed', async () => {

@@ -14,15 +14,22 @@ export function QrScanner({ onRead, onUnavailable, prompted, onPrompt }: QrScann
   const [permission, requestPermission] = useCameraPermissions();
   const readRef = useRef(false);
   const access = cameraAccess(permission, false);
+  // The permission alone decides the next step: a redraw of the sheet while the prompt is
+  // up, which passes new handlers, must not read the unanswered prompt as a refusal.
+  const latest = useRef({ requestPermission, onUnavailable, prompted, onPrompt });
+  useEffect(() => {
+    latest.current = { requestPermission, onUnavailable, prompted, onPrompt };
+  });
 
   useEffect(() => {
-    const step = cameraAccess(permission, prompted());
+    const handlers = latest.current;
+    const step = cameraAccess(permission, handlers.prompted());
     if (step === 'ask') {
-      onPrompt();
+      handlers.onPrompt();
       // The hook's permission updates when the prompt is answered; this runs again then.
-      requestPermission().catch(() => onUnavailable('missing'));
-    } else if (step === 'refused') onUnavailable('refused');
-  }, [permission, requestPermission, onUnavailable, prompted, onPrompt]);
+      handlers.requestPermission().catch(() => latest.current.onUnavailable('missing'));
+    } else if (step === 'refused') handlers.onUnavailable('refused');
+  }, [permission]);
 
   if (access !== 'open') return <Spinner label="Opening the camera" color="#ffffff" style={styles.fill} />;
   const read = (result: BarcodeScanningResult): void => {
