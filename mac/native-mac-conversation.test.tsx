@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { LIGHT_COLORS } from '@/core/native-colors';
 import { listenForAnnouncements } from '@/test/announcements';
@@ -81,6 +81,29 @@ describe('conversation', () => {
     expect(ui.calls.select).toEqual(['']);
     expect(ui.getByRole('button', 'Open Helper')).toBeTruthy();
   });
+
+  const itAndroid = Platform.OS === 'android' ? it : it.skip;
+  itAndroid(
+    'steps back with the system back action: from the conversation to the list, out of a search, then no further',
+    async () => {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      const back = (): Promise<void> => ui.run(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      const ui = await openConversation(bot('Helper'));
+      await back();
+      expect(ui.calls.select).toEqual(['']);
+      expect(ui.getByRole('button', 'Open Helper')).toBeTruthy();
+      await ui.press(ui.getByRole('button', 'Search chats'));
+      await typeInto('Search chats', 'Oth');
+      expect(ui.queryByRole('button', 'Open Helper')).toBeNull();
+      await back();
+      expect(ui.queryByRole('button', 'Cancel search')).toBeNull();
+      expect(ui.getByRole('button', 'Open Helper')).toBeTruthy();
+      expect(exit).not.toHaveBeenCalled();
+      await back();
+      expect(exit).toHaveBeenCalledTimes(1);
+      exit.mockRestore();
+    },
+  );
 
   it('shows the working row under the empty text while the bot or the controller is busy', async () => {
     const ui = await openConversation(bot('Helper', { busy: true }));

@@ -5,6 +5,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, type Text } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
+import { useBackAction } from '@/ui/back-action';
 import { useCenteredColumn } from '@/ui/centered-column';
 import { moveFocus } from '@/ui/focus';
 import { KitThemeProvider, useNativeKitTheme } from '@/ui/kit-theme';
@@ -82,6 +83,13 @@ function MacScreen(props: NativeMacScreenProps): ReactElement {
   const onRespond = useStableAction(props.onRespond);
   const showSheet = useStableAction(() => setSheetShown(true));
   const hideSheet = useStableAction(() => setSheetShown(false));
+  const cancelSearch = (): void => {
+    setSearching(false);
+    setQuery('');
+  };
+  // Android's back steps out of a conversation to the list, and out of a search, before it
+  // leaves the screen.
+  useBackAction(open ? () => props.onSelect('') : searching ? cancelSearch : null);
 
   return (
     <KeyboardAvoidingView
@@ -138,10 +146,7 @@ function MacScreen(props: NativeMacScreenProps): ReactElement {
             onToggleUpdates={() => setUpdatesOnly((on) => !on)}
             onSearch={() => setSearching(true)}
             onQuery={setQuery}
-            onCancelSearch={() => {
-              setSearching(false);
-              setQuery('');
-            }}
+            onCancelSearch={cancelSearch}
             onCreate={props.onCreate}
           />
         </>
