@@ -89,10 +89,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  pill: { flex: 1, height: 48, borderRadius: 24, overflow: 'hidden' },
+  // At least a touch target high, and taller where the system's text size needs it.
+  pill: { flex: 1, minHeight: 48, borderRadius: 24, overflow: 'hidden' },
   updatesPill: {},
   updatesPress: {
     flex: 1,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
