@@ -10,7 +10,8 @@ type Watched = Window & { __scrolls: string[] };
 /** Whether the open sheet's entrance moves it, read from the keyframes it runs. */
 function sheetMoves(page: Page, label: string): Promise<boolean | null> {
   return page.evaluate((name) => {
-    const sheet = document.querySelector(`[role="dialog"][aria-label="${name}"]`);
+    // The dialog role comes only once the entrance has ended; aria-modal is there from the start.
+    const sheet = document.querySelector(`[aria-modal="true"][aria-label="${name}"]`);
     let node: Element | null = sheet;
     let animation = 'none';
     while (node && animation === 'none') {
