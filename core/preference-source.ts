@@ -13,14 +13,14 @@ export const ABSENT_PREFERENCE: PreferenceSource = { current: () => false, subsc
 /** A source fed by a one-off read and a change event of the platform's accessibility API. */
 export function accessibilitySource(
   read: (() => Promise<boolean>) | undefined,
-  listen: ((onChange: (more: boolean) => void) => { remove(): void }) | undefined,
+  listen: ((onChange: (on: boolean) => void) => { remove(): void }) | undefined,
 ): PreferenceSource {
-  let more = false;
+  let on = false;
   let started = false;
   const listeners = new Set<() => void>();
   const set = (next: boolean): void => {
-    if (next === more) return;
-    more = next;
+    if (next === on) return;
+    on = next;
     for (const listener of listeners) listener();
   };
   const start = (): void => {
@@ -34,7 +34,7 @@ export function accessibilitySource(
     );
   };
   return {
-    current: () => more,
+    current: () => on,
     subscribe(listener) {
       start();
       listeners.add(listener);
