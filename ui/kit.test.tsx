@@ -17,6 +17,7 @@ import { AlertLine, AlertPanel, Notice } from './alert-panel';
 import { Button } from './button';
 import { Checkbox } from './checkbox';
 import { KitThemeProvider, nativeKitTheme, type KitTheme } from './kit-theme';
+import { Sheet } from './sheet';
 import { nextTab } from './tab-keys';
 import { TabList } from './tab-list';
 import { TextField, type TextFieldProps } from './text-field';
@@ -417,5 +418,19 @@ describe('kit controls are at least 44 points tall in every screen theme', () =>
       </KitThemeProvider>,
     );
     expect(leastHeight(ui.getByRole('tab', 'Card'))).toBeGreaterThanOrEqual(44);
+  });
+});
+
+describe('Sheet', () => {
+  const itIos = Platform.OS === 'ios' ? it : it.skip;
+  itIos("closes on VoiceOver's escape gesture from anywhere inside it", async () => {
+    const onClose = jest.fn();
+    await renderUi(
+      <Sheet visible label="Settings" onClose={onClose}>
+        <Button title="Close settings" onPress={() => undefined} />
+      </Sheet>,
+    );
+    rntl.fireEvent(rntl.screen.getByText('Close settings'), 'accessibilityEscape');
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

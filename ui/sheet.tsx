@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
-import { Modal, type AccessibilityRole } from 'react-native';
+import { Modal, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
 import { useReducedMotion } from '@/core/use-reduced-motion';
 
@@ -23,7 +23,7 @@ const DIALOG = 'dialog' as AccessibilityRole;
 
 /**
  * A sheet that slides in over the screen (fades, where the platform asks for less motion) and
- * closes on the system's back action or Escape.
+ * closes on the system's back action, Escape or VoiceOver's escape gesture.
  */
 export function Sheet(props: SheetProps): ReactElement {
   const { visible, label, onClose, presentation = 'pageSheet', onClosed, children } = props;
@@ -46,7 +46,12 @@ export function Sheet(props: SheetProps): ReactElement {
       aria-label={label}
     >
       <SheetFocusReturn />
-      {children}
+      {/* VoiceOver's escape gesture (a two-finger Z) closes the sheet, as the back action does. */}
+      <View style={styles.content} onAccessibilityEscape={onClose}>
+        {children}
+      </View>
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({ content: { flex: 1 } });
