@@ -22,7 +22,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Didodara',
     slug: 'didodara',
     version: '1.0.0',
-    orientation: 'portrait',
+    // Every screen reflows to a landscape phone, so the app turns with the device: some
+    // people have their phone mounted sideways and cannot turn it.
+    orientation: 'default',
     icon: './assets/images/quolm.png',
     scheme: ['didodara', 'quolmmobile'],
     userInterfaceStyle: 'automatic',
