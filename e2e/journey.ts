@@ -50,9 +50,13 @@ export function watchErrors(ctx: JourneyContext, context: BrowserContext): void 
   context.on('page', watch);
 }
 
-/** Every journey's phone, and the wide desktop window of the wide-screen pass. */
+/**
+ * Every journey's phone, the wide desktop window of the wide-screen pass, and the narrow
+ * window of the reflow pass: a small phone, or a 1280 px window zoomed to 400 %.
+ */
 export const PHONE = { width: 390, height: 844 };
 export const DESKTOP = { width: 1440, height: 900 };
+export const NARROW = { width: 320, height: 568 };
 
 /**
  * Every Content-Security-Policy violation of the context's pages fails the journey: the
