@@ -10,7 +10,7 @@ import { listenForAnnouncements } from '@/test/announcements';
 import { textColor } from '@/test/colors';
 import { fieldTraits } from '@/test/fields';
 import { liveness, statedLive } from '@/test/live-region';
-import { renderUi, type Ui } from '@/test/screen-ui';
+import { renderUi, type Ui, type UiElement } from '@/test/screen-ui';
 import { leastHeight } from '@/test/touch-size';
 
 import { AlertLine, AlertPanel, Notice } from './alert-panel';
@@ -418,6 +418,18 @@ describe('kit controls are at least 44 points tall in every screen theme', () =>
       </KitThemeProvider>,
     );
     expect(leastHeight(ui.getByRole('tab', 'Card'))).toBeGreaterThanOrEqual(44);
+  });
+
+  // A screen's own style on the field sets its font and padding, not its height.
+  itNative.each(THEMES)('a TextField in the %s theme', async (_, theme) => {
+    await renderUi(
+      <KitThemeProvider theme={theme}>
+        <TextField label="Mac address" value="" onChangeText={jest.fn()} style={{ fontSize: 16, paddingVertical: 8 }} />
+      </KitThemeProvider>,
+    );
+    // A native field has no role to find it by.
+    const field = rntl.screen.getByLabelText('Mac address') as unknown as UiElement;
+    expect(leastHeight(field)).toBeGreaterThanOrEqual(44);
   });
 });
 

@@ -108,7 +108,8 @@ export function TextField({
 
 const styles = StyleSheet.create({
   text: { fontSize: 15 },
-  box: { paddingHorizontal: 12, paddingVertical: 10 },
+  // A fingertip's height whatever the font and padding a screen gives the field.
+  box: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44 },
   bare: { backgroundColor: 'transparent' },
   labelled: { gap: 4 },
   caption: { fontSize: 13 },
