@@ -255,6 +255,14 @@ describe('approval cards', () => {
     if (answer) expect(ui.getByText(answer)).toBeTruthy();
   });
 
+  itNative('draws every choice as a touch target of at least 44 points', async () => {
+    const ui = await openConversation(
+      cardBot('Helper', { requestId: 'r1', options: ['Allow', 'Deny'] }),
+    );
+    for (const name of ['Allow', 'Deny'])
+      expect(leastHeight(ui.getByRole('button', name))).toBeGreaterThanOrEqual(44);
+  });
+
   it('disables every choice while the controller is busy', async () => {
     const open = bot('Helper', {
       messages: [

@@ -92,9 +92,11 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexBasis: 0,
     minWidth: 90,
+    minHeight: 44,
     borderRadius: 12,
     paddingVertical: 10,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   choiceText: { fontSize: 15, fontWeight: '600' },
 });
