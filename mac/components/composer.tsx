@@ -56,18 +56,20 @@ export function Composer({
           accessibilityLabel={stop ? 'Stop response' : 'Send to Mac'}
           disabled={disabled}
           onPress={stop ? onStop : onSend}
-          // Drawn at 34 to sit inside the pill; touches reach it over 44, within the pill's padding.
-          hitSlop={5}
-          style={[styles.send, { backgroundColor: filled ? colors.ink : colors.secondary }]}
+          // Drawn at 34 to sit inside the pill, but 44 to the touch: the press area reaches
+          // into the pill's padding (the web build has no hit slop).
+          style={styles.send}
         >
-          {stop ? (
-            <View
-              testID="stop-square"
-              style={[styles.square, { backgroundColor: colors.background }]}
-            />
-          ) : (
-            <Icon name="send" size={18} color={colors.background} />
-          )}
+          <View style={[styles.sendCircle, { backgroundColor: filled ? colors.ink : colors.secondary }]}>
+            {stop ? (
+              <View
+                testID="stop-square"
+                style={[styles.square, { backgroundColor: colors.background }]}
+              />
+            ) : (
+              <Icon name="send" size={18} color={colors.background} />
+            )}
+          </View>
         </Pressable>
       </NativeGlass>
     </View>
@@ -94,13 +96,21 @@ const styles = StyleSheet.create({
   },
   // Grows with its text up to five lines or so, then scrolls.
   field: { flex: 1, fontSize: 16, minHeight: 34, maxHeight: 120, paddingTop: 7, paddingBottom: 7 },
+  // 44 square, with margins that take back the 5 it adds on each side of the circle.
   send: {
+    width: 44,
+    height: 44,
+    margin: -5,
+    marginLeft: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendCircle: {
     width: 34,
     height: 34,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 8,
   },
   square: { width: 12, height: 12, borderRadius: 3 },
 });
