@@ -102,5 +102,7 @@ const styles = StyleSheet.create({
   },
   updatesText: { flex: 1, fontSize: 16, fontWeight: '600' },
   searchPill: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
-  searchField: { flex: 1, fontSize: 16, paddingVertical: 0 },
+  // The whole height of the pill takes the touch, and the field gives way to the icon and
+  // padding beside it instead of keeping the width of its placeholder.
+  searchField: { flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: 16, paddingVertical: 0 },
 });
