@@ -96,6 +96,8 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center' },
+  // In a row of buttons, one whose title is longer than the row wraps it instead of
+  // running out of the row.
+  box: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   title: { textAlign: 'center' },
 });
