@@ -46,12 +46,12 @@ function layoutFaults(page: Page, touch: number): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(text);
       // A line cut short with an ellipsis says so itself; what must fit is its box.
-      let box: HTMLElement | null = null;
-      for (let up: HTMLElement | null = text.parentElement; up && !box; up = up.parentElement)
-        if (getComputedStyle(up).textOverflow === 'ellipsis') box = up;
+      let cut: HTMLElement | null = null;
+      for (let up: HTMLElement | null = text.parentElement; up && !cut; up = up.parentElement)
+        if (getComputedStyle(up).textOverflow === 'ellipsis') cut = up;
       texts.push({
         node: text.parentElement,
-        lines: box ? [box.getBoundingClientRect()] : Array.from(range.getClientRects()),
+        lines: cut ? [cut.getBoundingClientRect()] : Array.from(range.getClientRects()),
         text: text.textContent.trim(),
       });
     }
@@ -94,7 +94,7 @@ async function reflows(ctx: JourneyContext, page: Page, name: string): Promise<v
     // After the picture, sheets and slides have come to rest.
     await shot(ctx, page, `narrow-${name}-${scheme}`);
     softCheck(ctx, !(await scrollsSideways(page)), `${name} (${scheme}): scrolls sideways`);
-    for (const fault of await layoutFaults(page, TOUCH)) softCheck(ctx, false, `${name} (${scheme}): ${fault}`);
+    for (const fault of await layoutFaults(page, TOUCH)) ctx.problems.push(`${name} (${scheme}): ${fault}`);
     await checkAxe(ctx, page, `narrow-${name}`, scheme);
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -128,6 +128,12 @@ const journey: Journey = async (ctx) => {
     }
   };
   await tabs('');
+  // The camera's sheet, from the Mac tab: this browser has no camera, and the sheet says so.
+  await page.getByRole('button', { name: 'Scan QR code' }).click();
+  await page.getByRole('button', { name: 'Scan again' }).waitFor();
+  await reflows(ctx, page, 'qr-scan');
+  await page.getByRole('button', { name: 'Close scanner' }).click();
+  await page.getByRole('heading', { name: 'Scan QR code' }).waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByLabel('Quolm access code').fill(gateway.accessCode);
   await page.getByRole('button', { name: 'Connect hosted access' }).click();
