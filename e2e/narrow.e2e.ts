@@ -186,6 +186,8 @@ const journey: Journey = async (ctx) => {
     page.getByRole('button', { name: 'Connect QUOLM account' }).click(),
   );
   await approval.getByRole('button', { name: 'Approve this device' }).click();
+  // Closed only once its page is done: closing it in the middle of its request can hang.
+  await approval.getByText('This device is connected. You can return to the app.').waitFor();
   await approval.close();
   await page.getByText('Your QUOLM account is connected.').waitFor({ timeout: 8_000 });
   await reflows(ctx, page, 'surfaces-account-connected');
@@ -197,6 +199,7 @@ const journey: Journey = async (ctx) => {
     page.getByRole('button', { name: 'Add card securely' }).click(),
   );
   await vault.getByRole('button', { name: 'Store test card' }).click();
+  await vault.getByText('Visa •••• 4242 is in your vault. Return to the app.').waitFor();
   await vault.close();
   await page.getByRole('button', { name: 'Check stored cards' }).click();
   await page.getByText('VISA •••• 4242 · 12/2030').waitFor();
