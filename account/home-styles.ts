@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useColorScheme } from '@/core/use-color-scheme';
 import { useMoreContrast } from '@/core/use-more-contrast';
 import type { KitTheme } from '@/ui/kit-theme';
+import { MIN_TOUCH } from '@/ui/touch-target';
 
 export type HomePalette = {
   background: string;
@@ -219,7 +220,7 @@ export function homeKitTheme(p: HomePalette): KitTheme {
       secondary: { fill: p.secondaryButton, text: p.text },
       destructive: { fill: p.alert, text: p.text },
     },
-    buttonShape: { radius: 10, paddingVertical: 11, paddingHorizontal: 16, minHeight: 44 },
+    buttonShape: { radius: 10, paddingVertical: 11, paddingHorizontal: 16, minHeight: MIN_TOUCH },
     buttonText: { fontSize: 15, fontWeight: '700' },
     text: p.text,
     caption: p.caption,

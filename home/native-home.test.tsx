@@ -13,6 +13,7 @@ import { renderUiWithPolicy } from '@/test/policy/policy-test-utils';
 import type { Ui } from '@/test/screen-ui';
 import { nativeSheets, sheetSlidOut } from '@/test/sheets';
 import { leastHeight } from '@/test/touch-size';
+import { MIN_TOUCH } from '@/ui/touch-target';
 
 import { AndroidHome } from './android-home';
 import { NativeHome } from './native-home';
@@ -86,7 +87,7 @@ describe('surfaces sheet', () => {
       ui.getByText(title);
       expect(ui.queryByText(WALLET_CARD) !== null).toBe(title === WALLET_SURFACE);
       // Jest draws no layout on the web, so the height is read from the native styles only.
-      if (Platform.OS !== 'web') expect(leastHeight(ui.getByRole('button', 'Done'))).toBeGreaterThanOrEqual(44);
+      if (Platform.OS !== 'web') expect(leastHeight(ui.getByRole('button', 'Done'))).toBeGreaterThanOrEqual(MIN_TOUCH);
       await ui.press(ui.getByRole('button', 'Done'));
       expect(sheetOpen(ui)).toBe(false);
       expect(ui.queryByText(title)).toBeNull();

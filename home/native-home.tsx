@@ -11,6 +11,7 @@ import { PolicyGate } from '@/policy/policy-gate';
 import { useCenteredColumn } from '@/ui/centered-column';
 import { Heading } from '@/ui/heading';
 import { Sheet } from '@/ui/sheet';
+import { MIN_TOUCH } from '@/ui/touch-target';
 
 import { SURFACE_TITLES, type Surface } from './surfaces';
 
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '700' },
   pill: { borderRadius: 22, overflow: 'hidden' },
-  // 44 tall to be touched easily; the pill clips, so the slop cannot reach outside it.
-  pillHit: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
+  // A touch target tall; the pill clips, so the slop cannot reach outside it.
+  pillHit: { paddingHorizontal: 16, paddingVertical: 8, minHeight: MIN_TOUCH, justifyContent: 'center' },
   pillText: { fontSize: 16, fontWeight: '600' },
 });

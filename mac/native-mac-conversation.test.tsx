@@ -15,6 +15,7 @@ import {
 } from '@/test/mac/screen-test-utils';
 import type { Ui, UiElement } from '@/test/screen-ui';
 import { leastHeight } from '@/test/touch-size';
+import { MIN_TOUCH } from '@/ui/touch-target';
 
 import type { MacBot, MacMessage } from './mac-types';
 import { PLAIN_KIT } from './plain-mac-styles';
@@ -260,7 +261,7 @@ describe('approval cards', () => {
       cardBot('Helper', { requestId: 'r1', options: ['Allow', 'Deny'] }),
     );
     for (const name of ['Allow', 'Deny'])
-      expect(leastHeight(ui.getByRole('button', name))).toBeGreaterThanOrEqual(44);
+      expect(leastHeight(ui.getByRole('button', name))).toBeGreaterThanOrEqual(MIN_TOUCH);
   });
 
   it('disables every choice while the controller is busy', async () => {
@@ -286,7 +287,7 @@ describe('composer', () => {
     ['Stop response', bot('Helper', { busy: true }), ''],
   ])('"%s" is a touch target of at least 44 points', async (name, open, prompt) => {
     const ui = await openConversation(open, { prompt });
-    expect(leastHeight(ui.getByRole('button', name))).toBeGreaterThanOrEqual(44);
+    expect(leastHeight(ui.getByRole('button', name))).toBeGreaterThanOrEqual(MIN_TOUCH);
   });
 
   it('stops a busy bot with nothing typed, and sends once a character is typed', async () => {

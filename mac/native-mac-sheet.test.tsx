@@ -5,6 +5,7 @@ import { headingLevel } from '@/test/headings';
 import { bot, HTTP_SESSION, renderScreen } from '@/test/mac/screen-test-utils';
 import { sheetSlidOut } from '@/test/sheets';
 import { leastHeight } from '@/test/touch-size';
+import { MIN_TOUCH } from '@/ui/touch-target';
 
 const HTTP_CAPTION =
   'This Mac connection uses local HTTP. Its credentials and conversations are not encrypted in transit. Use trusted Wi-Fi or an HTTPS Companion address.';
@@ -88,7 +89,7 @@ describe('settings sheet', () => {
   itNative('makes "Disconnect Mac on this phone" a touch target of at least 44 points', async () => {
     const ui = await renderScreen({ session: HTTP_SESSION });
     await ui.press(ui.getByRole('button', 'Mac connection'));
-    expect(leastHeight(ui.getByRole('button', 'Disconnect Mac on this phone'))).toBeGreaterThanOrEqual(44);
+    expect(leastHeight(ui.getByRole('button', 'Disconnect Mac on this phone'))).toBeGreaterThanOrEqual(MIN_TOUCH);
   });
 
   it('disconnects and stays open, and disables the disconnect while busy', async () => {

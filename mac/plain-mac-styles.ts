@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { KitTheme } from '@/ui/kit-theme';
+import { MIN_TOUCH } from '@/ui/touch-target';
 
 export const PLAIN_COLORS = {
   text: '#f3edff',
@@ -52,7 +53,7 @@ export const plainStyles = StyleSheet.create({
 const PLAIN_BUTTON = { fill: PLAIN_COLORS.button, text: PLAIN_COLORS.text };
 export const PLAIN_KIT: KitTheme = {
   buttons: { primary: PLAIN_BUTTON, secondary: PLAIN_BUTTON, destructive: PLAIN_BUTTON },
-  buttonShape: { radius: 12, paddingVertical: 10, paddingHorizontal: 16, minHeight: 44 },
+  buttonShape: { radius: 12, paddingVertical: 10, paddingHorizontal: 16, minHeight: MIN_TOUCH },
   buttonText: { fontSize: 15, fontWeight: '600' },
   text: PLAIN_COLORS.text,
   caption: PLAIN_COLORS.caption,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { keyHandler } from './key-handler';
 import { useKitTheme } from './kit-theme';
+import { MIN_TOUCH } from './touch-target';
 
 export type CheckboxProps = {
   label: string;
@@ -40,6 +41,6 @@ export function Checkbox({ label, checked, disabled = false, onToggle }: Checkbo
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  box: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, minHeight: MIN_TOUCH, justifyContent: 'center' },
   text: { fontSize: 16, lineHeight: 22 },
 });

@@ -5,6 +5,8 @@ import type { TextStyle } from 'react-native';
 
 import { useNativeColors, useNativeSignals, type NativeColors, type NativeSignals } from '@/core/native-colors';
 
+import { MIN_TOUCH } from './touch-target';
+
 export type ButtonVariant = 'primary' | 'secondary' | 'destructive';
 export type ButtonTone = { fill: string; text: string; border?: string };
 
@@ -29,7 +31,7 @@ export function nativeKitTheme(colors: NativeColors, signals: NativeSignals): Ki
       secondary: { fill: colors.surface, text: colors.blue },
       destructive: { fill: 'transparent', text: signals.alert },
     },
-    buttonShape: { radius: 12, paddingVertical: 12, paddingHorizontal: 16, minHeight: 44 },
+    buttonShape: { radius: 12, paddingVertical: 12, paddingHorizontal: 16, minHeight: MIN_TOUCH },
     buttonText: { fontSize: 16, fontWeight: '600' },
     text: colors.ink,
     caption: colors.secondary,

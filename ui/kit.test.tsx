@@ -21,6 +21,7 @@ import { Sheet } from './sheet';
 import { nextTab } from './tab-keys';
 import { TabList } from './tab-list';
 import { TextField, type TextFieldProps } from './text-field';
+import { MIN_TOUCH } from './touch-target';
 
 const onWeb = Platform.OS === 'web';
 const itWeb = onWeb ? it : it.skip;
@@ -394,7 +395,7 @@ describe('alerts', () => {
 });
 
 // Jest draws no layout on the web, so the heights are read from the native styles only.
-describe('kit controls are at least 44 points tall in every screen theme', () => {
+describe('kit controls are at least a touch target tall (48 dp on Android, 44 pt on iOS) in every screen theme', () => {
   const THEMES: [string, KitTheme][] = [
     ['account and home surfaces', homeKitTheme(LIGHT_PALETTE)],
     ['plain Mac view', PLAIN_KIT],
@@ -408,7 +409,7 @@ describe('kit controls are at least 44 points tall in every screen theme', () =>
         <Button title="Send" onPress={jest.fn()} />
       </KitThemeProvider>,
     );
-    expect(leastHeight(ui.getByRole('button', 'Send'))).toBeGreaterThanOrEqual(44);
+    expect(leastHeight(ui.getByRole('button', 'Send'))).toBeGreaterThanOrEqual(MIN_TOUCH);
   });
 
   itNative.each(THEMES)('a tab in the %s theme', async (_, theme) => {
@@ -417,7 +418,16 @@ describe('kit controls are at least 44 points tall in every screen theme', () =>
         <TabList label="QUOLM account" tabs={['Chat', 'Card']} selected="Chat" onSelect={jest.fn()} />
       </KitThemeProvider>,
     );
-    expect(leastHeight(ui.getByRole('tab', 'Card'))).toBeGreaterThanOrEqual(44);
+    expect(leastHeight(ui.getByRole('tab', 'Card'))).toBeGreaterThanOrEqual(MIN_TOUCH);
+  });
+
+  itNative.each(THEMES)('a Checkbox in the %s theme', async (_, theme) => {
+    const ui = await renderUi(
+      <KitThemeProvider theme={theme}>
+        <Checkbox label="I am 18 or older" checked={false} onToggle={jest.fn()} />
+      </KitThemeProvider>,
+    );
+    expect(leastHeight(ui.getByRole('checkbox', 'I am 18 or older'))).toBeGreaterThanOrEqual(MIN_TOUCH);
   });
 
   // A screen's own style on the field sets its font and padding, not its height.
@@ -429,7 +439,7 @@ describe('kit controls are at least 44 points tall in every screen theme', () =>
     );
     // A native field has no role to find it by.
     const field = rntl.screen.getByLabelText('Mac address') as unknown as UiElement;
-    expect(leastHeight(field)).toBeGreaterThanOrEqual(44);
+    expect(leastHeight(field)).toBeGreaterThanOrEqual(MIN_TOUCH);
   });
 });
 

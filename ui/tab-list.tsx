@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { keyHandler, type KeyPress } from './key-handler';
 import { useKitTheme } from './kit-theme';
 import { nextTab } from './tab-keys';
+import { MIN_TOUCH } from './touch-target';
 
 export type TabListProps<T extends string> = {
   tabs: readonly T[];
@@ -64,5 +65,5 @@ export function TabList<T extends string>({ tabs, selected, onSelect, label }: T
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44, paddingVertical: 11, borderBottomWidth: 2 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH, paddingVertical: 11, borderBottomWidth: 2 },
 });

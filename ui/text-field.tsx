@@ -12,6 +12,7 @@ import {
 
 import { useKitTheme } from './kit-theme';
 import { SUBMIT_BEHAVIOR } from './submit-behavior';
+import { MIN_TOUCH } from './touch-target';
 
 export type TextFieldProps = {
   /** The field's name for assistive technology. */
@@ -109,7 +110,7 @@ export function TextField({
 const styles = StyleSheet.create({
   text: { fontSize: 15 },
   // A fingertip's height whatever the font and padding a screen gives the field.
-  box: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44 },
+  box: { paddingHorizontal: 12, paddingVertical: 10, minHeight: MIN_TOUCH },
   bare: { backgroundColor: 'transparent' },
   labelled: { gap: 4 },
   caption: { fontSize: 13 },

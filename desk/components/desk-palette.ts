@@ -1,4 +1,5 @@
 import type { KitTheme } from '@/ui/kit-theme';
+import { MIN_TOUCH } from '@/ui/touch-target';
 
 // The home screen keeps one dark palette whatever the system's appearance.
 export const DESK_COLORS = {
@@ -28,7 +29,7 @@ export const DESK_KIT: KitTheme = {
     secondary: { fill: DESK_COLORS.secondary, text: DESK_COLORS.text, border: DESK_COLORS.secondaryBorder },
     destructive: { fill: DESK_COLORS.alert, text: DESK_COLORS.text },
   },
-  buttonShape: { radius: 12, paddingVertical: 11, paddingHorizontal: 16, minHeight: 44 },
+  buttonShape: { radius: 12, paddingVertical: 11, paddingHorizontal: 16, minHeight: MIN_TOUCH },
   buttonText: { fontSize: 15, fontWeight: '600' },
   text: DESK_COLORS.text,
   caption: DESK_COLORS.caption,

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { over } from '@/core/legible-color';
 import { useNativeColors, useNativeSignals } from '@/core/native-colors';
 import { Heading } from '@/ui/heading';
+import { MIN_TOUCH } from '@/ui/touch-target';
 
 import { withAlpha } from '../bot-colors';
 import type { MacCard } from '../mac-types';
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexBasis: 0,
     minWidth: 90,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     borderRadius: 12,
     paddingVertical: 10,
     alignItems: 'center',

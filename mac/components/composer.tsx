@@ -6,12 +6,15 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useNativeColors } from '@/core/native-colors';
 import { NativeGlass } from '@/core/native-glass';
 import { TextField } from '@/ui/text-field';
+import { MIN_TOUCH } from '@/ui/touch-target';
 
 import type { MacBot } from '../mac-types';
 import { sendButtonState } from '../native-mac-logic';
 
 import { Icon } from './icon';
 import { RoundButton } from './round-button';
+
+const CIRCLE = 34;
 
 export type ComposerProps = {
   bot: MacBot;
@@ -96,19 +99,20 @@ const styles = StyleSheet.create({
   },
   // Grows with its text up to five lines or so, then scrolls.
   field: { flex: 1, fontSize: 16, minHeight: 34, maxHeight: 120, paddingTop: 7, paddingBottom: 7 },
-  // 44 square, with margins that take back the 5 it adds on each side of the circle.
+  // A touch target square, with margins that take back what it adds on each side of the
+  // circle; the pill's padding of 7 holds it.
   send: {
-    width: 44,
-    height: 44,
-    margin: -5,
-    marginLeft: 3,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    margin: (CIRCLE - MIN_TOUCH) / 2,
+    marginLeft: 8 + (CIRCLE - MIN_TOUCH) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sendCircle: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

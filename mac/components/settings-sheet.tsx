@@ -11,6 +11,7 @@ import { Button } from '@/ui/button';
 import { useCenteredColumn } from '@/ui/centered-column';
 import { Heading } from '@/ui/heading';
 import { Sheet } from '@/ui/sheet';
+import { MIN_TOUCH } from '@/ui/touch-target';
 
 import type { MacBot, MacSession } from '../mac-types';
 import { type SurfaceKey, surfaceRows, usesPlainHttp } from '../native-mac-logic';
@@ -142,12 +143,12 @@ const styles = StyleSheet.create({
   group: { borderRadius: 16, padding: 16, gap: 4 },
   heading: { fontSize: 17, fontWeight: '600' },
   origin: { fontSize: 14 },
-  // Drawn as a line of text; its touch area keeps the 44 of any control, the text where it was.
+  // Drawn as a line of text; its touch area keeps the height of any control, the text where it was.
   disconnect: {
     marginTop: 2,
     paddingVertical: 4,
     paddingHorizontal: 0,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     alignSelf: 'flex-start',
   },
   entries: { gap: 8, marginTop: 8 },
