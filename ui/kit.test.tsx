@@ -1,6 +1,6 @@
 import * as rntl from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { homeKitTheme, LIGHT_PALETTE } from '@/account/home-styles';
 import { ALERT_COLOR, LIGHT_COLORS } from '@/core/native-colors';
@@ -11,6 +11,7 @@ import { textColor } from '@/test/colors';
 import { fieldTraits } from '@/test/fields';
 import { liveness, statedLive } from '@/test/live-region';
 import { renderUi, type Ui, type UiElement } from '@/test/screen-ui';
+import { nativeSheets } from '@/test/sheets';
 import { leastHeight } from '@/test/touch-size';
 
 import { AlertLine, AlertPanel, Notice } from './alert-panel';
@@ -22,6 +23,22 @@ import { nextTab } from './tab-keys';
 import { TabList } from './tab-list';
 import { TextField, type TextFieldProps } from './text-field';
 import { MIN_TOUCH } from './touch-target';
+
+// The platform's motion preference, flipped by the tests.
+const mockMotion = { reduced: false, listeners: new Set<() => void>() };
+jest.mock('@/core/reduced-motion', () => ({
+  reducedMotionSource: {
+    current: () => mockMotion.reduced,
+    subscribe: (listener: () => void) => {
+      mockMotion.listeners.add(listener);
+      return () => mockMotion.listeners.delete(listener);
+    },
+  },
+}));
+function setReducedMotion(reduced: boolean): void {
+  mockMotion.reduced = reduced;
+  mockMotion.listeners.forEach((listener) => listener());
+}
 
 const onWeb = Platform.OS === 'web';
 const itWeb = onWeb ? it : it.skip;
@@ -445,6 +462,34 @@ describe('kit controls are at least a touch target tall (48 dp on Android, 44 pt
 
 describe('Sheet', () => {
   const itIos = Platform.OS === 'ios' ? it : it.skip;
+  const itAndroid = Platform.OS === 'android' ? it : it.skip;
+  afterEach(() => setReducedMotion(false));
+
+  itAndroid('fades in when the platform asks for less motion, taking the setting as it opens', async () => {
+    function Shown({ visible }: { visible: boolean }): ReactElement {
+      return (
+        <Sheet visible={visible} label="Settings" onClose={() => undefined}>
+          <Text>Settings</Text>
+        </Sheet>
+      );
+    }
+    let show: (visible: boolean) => void = () => undefined;
+    function Host(): ReactElement {
+      const [visible, setVisible] = useState(true);
+      show = setVisible;
+      return <Shown visible={visible} />;
+    }
+    const ui = await renderUi(<Host />);
+    const animation = (): unknown => nativeSheets()[0]?.props.animationType;
+    expect(animation()).toBe('slide');
+    // Changed while the sheet shows: it keeps its animation until it next opens.
+    await ui.run(() => setReducedMotion(true));
+    expect(animation()).toBe('slide');
+    await ui.run(() => show(false));
+    await ui.run(() => show(true));
+    expect(animation()).toBe('fade');
+  });
+
   itIos("closes on VoiceOver's escape gesture from anywhere inside it", async () => {
     const onClose = jest.fn();
     await renderUi(
@@ -454,5 +499,10 @@ describe('Sheet', () => {
     );
     rntl.fireEvent(rntl.screen.getByText('Close settings'), 'accessibilityEscape');
     expect(onClose).toHaveBeenCalledTimes(1);
+    // The view that takes the gesture is kept as a native view: a layout-only one would not exist.
+    const taker = rntl.screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.onAccessibilityEscape !== undefined,
+    );
+    expect(taker.map((node) => node.props.collapsable)).toEqual([false]);
   });
 });

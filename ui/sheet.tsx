@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View, type AccessibilityRole } from 'react-native';
 
 import { useReducedMotion } from '@/core/use-reduced-motion';
@@ -28,6 +28,11 @@ const DIALOG = 'dialog' as AccessibilityRole;
 export function Sheet(props: SheetProps): ReactElement {
   const { visible, label, onClose, presentation = 'pageSheet', onClosed, children } = props;
   const fades = useReducedMotion() && !SLIDES_ALWAYS;
+  // Taken as the sheet opens: a change while it shows would make Android build its window
+  // anew and the web replay the entrance.
+  const wanted = fades ? 'fade' : 'slide';
+  const [animation, setAnimation] = useState<'fade' | 'slide'>(wanted);
+  if (!visible && animation !== wanted) setAnimation(wanted);
   const shown = useRef(visible);
   useEffect(() => {
     const hidden = shown.current && !visible;
@@ -37,7 +42,7 @@ export function Sheet(props: SheetProps): ReactElement {
   return (
     <Modal
       visible={visible}
-      animationType={fades ? 'fade' : 'slide'}
+      animationType={animation}
       presentationStyle={presentation}
       onRequestClose={onClose}
       onDismiss={WAITS_FOR_DISMISSAL ? onClosed : undefined}
@@ -46,8 +51,9 @@ export function Sheet(props: SheetProps): ReactElement {
       aria-label={label}
     >
       <SheetFocusReturn />
-      {/* VoiceOver's escape gesture (a two-finger Z) closes the sheet, as the back action does. */}
-      <View style={styles.content} onAccessibilityEscape={onClose}>
+      {/* VoiceOver's escape gesture (a two-finger Z) closes the sheet, as the back action does.
+          The view must exist natively to take it: one that only lays out is flattened away. */}
+      <View style={styles.content} collapsable={false} onAccessibilityEscape={onClose}>
         {children}
       </View>
     </Modal>
