@@ -1,5 +1,5 @@
 import * as rntl from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { homeKitTheme, LIGHT_PALETTE } from '@/account/home-styles';
@@ -476,7 +476,9 @@ describe('Sheet', () => {
     let show: (visible: boolean) => void = () => undefined;
     function Host(): ReactElement {
       const [visible, setVisible] = useState(true);
-      show = setVisible;
+      useLayoutEffect(() => {
+        show = setVisible;
+      }, []);
       return <Shown visible={visible} />;
     }
     const ui = await renderUi(<Host />);
