@@ -89,16 +89,9 @@ const journey: Journey = async (ctx) => {
     `the conversation scrolled smoothly although the browser asks for less motion (${still.join(', ')})`,
   );
 
-  // The preference is followed as it changes.
+  // The preference is followed as it changes. The sheet's slide shows the app has seen the
+  // change before the conversation is opened again.
   await page.emulateMedia({ reducedMotion: 'no-preference' });
-  mac.say(atlas.id, 'Another reply, now with motion.');
-  await page.getByText('Another reply, now with motion.').waitFor({ timeout: 8_000 });
-  await eventually(
-    async () =>
-      await page.evaluate(() => (window as unknown as Watched).__scrolls.includes('smooth')),
-    'the conversation no longer scrolls smoothly once motion is allowed again',
-    2_500,
-  );
   await page.getByRole('button', { name: 'Back to chats' }).click();
   await openSettings(page);
   check(
@@ -106,6 +99,14 @@ const journey: Journey = async (ctx) => {
     'the settings sheet did not slide in once motion is allowed again',
   );
   await closeSettings(page);
+  await scrollsSince(page);
+  await page.getByRole('button', { name: 'Open Atlas' }).click();
+  mac.say(atlas.id, 'Another reply, now with motion.');
+  await page.getByText('Another reply, now with motion.').waitFor({ timeout: 8_000 });
+  await eventually(
+    async () => (await scrollsSince(page)).includes('smooth'),
+    'the conversation no longer scrolls smoothly once motion is allowed again',
+  );
   await page.context().close();
 };
 
