@@ -2,7 +2,8 @@
 // 400 %), light and dark: each reflows into the width. The page never scrolls sideways,
 // nothing the user reads or presses is cut off at the sides, by the window or by a box
 // that clips it, unless it sits in a row meant to scroll sideways, and every control keeps
-// a touch target of 44x44.
+// a touch target of 44x44. Some of them again on a phone held sideways, where whatever does
+// not fit must scroll into view.
 import type { Page } from 'playwright-core';
 
 import { testWalletScript } from '../peers/gateway/test-wallet-script';
@@ -23,6 +24,8 @@ import {
 } from './journey';
 
 const TOUCH = 44;
+// A phone held sideways.
+const SIDEWAYS = { width: 844, height: 390 };
 
 /** What is cut off at the sides or smaller than a fingertip, one line per fault. */
 function layoutFaults(page: Page, touch: number): Promise<string[]> {
@@ -78,13 +81,53 @@ function layoutFaults(page: Page, touch: number): Promise<string[]> {
         }
       }
       if (!scroller && (left < seenLeft - 0.5 || right > seenRight + 0.5))
-        faults.push(`${name} is cut off: drawn from ${Math.round(left)} to ${Math.round(right)}, seen from ${Math.round(seenLeft)} to ${Math.round(seenRight)}`);
+        faults.push(
+          `${name} is cut off: drawn from ${Math.round(left)} to ${Math.round(right)}, seen from ${Math.round(seenLeft)} to ${Math.round(seenRight)}`,
+        );
       const box = drawn[0];
       if (!text && (box.width < least - 0.5 || box.height < least - 0.5))
         faults.push(`${name} is ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
     return faults;
   }, touch);
+}
+
+/** Controls outside the window with nothing that scrolls to bring them into it. */
+function outOfReach(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const sheets = document.querySelectorAll('[aria-modal="true"]');
+    const scope = sheets.length ? sheets[sheets.length - 1] : document.body;
+    const controls = scope.querySelectorAll(
+      '[role=button],[role=tab],[role=checkbox],[role=switch],[role=link],button,a[href],input,textarea',
+    );
+    for (const node of Array.from(controls)) {
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.top >= -0.5 && box.bottom <= window.innerHeight + 0.5) continue;
+      let scrolls = false;
+      for (let up = node.parentElement; up && !scrolls; up = up.parentElement) {
+        const { overflowY } = getComputedStyle(up);
+        scrolls =
+          (overflowY === 'auto' || overflowY === 'scroll') && up.scrollHeight > up.clientHeight;
+      }
+      if (!scrolls)
+        faults.push(
+          `${node.getAttribute('aria-label') ?? node.textContent?.trim().slice(0, 40)} lies from ${Math.round(box.top)} to ${Math.round(box.bottom)}, outside the window, and nothing scrolls it into view`,
+        );
+    }
+    return faults;
+  });
+}
+
+/** The screen on a phone held sideways: everything fits or scrolls into view. */
+async function turned(ctx: JourneyContext, page: Page, name: string): Promise<void> {
+  await page.setViewportSize(SIDEWAYS);
+  await shot(ctx, page, `sideways-${name}`);
+  softCheck(ctx, !(await scrollsSideways(page)), `${name} (sideways): scrolls sideways`);
+  for (const fault of [...(await layoutFaults(page, TOUCH)), ...(await outOfReach(page))])
+    ctx.problems.push(`${name} (sideways): ${fault}`);
+  await page.setViewportSize(NARROW);
 }
 
 /** The screen as it is, in light and then dark scheme: checked, pictured and run by axe. */
@@ -94,7 +137,8 @@ async function reflows(ctx: JourneyContext, page: Page, name: string): Promise<v
     // After the picture, sheets and slides have come to rest.
     await shot(ctx, page, `narrow-${name}-${scheme}`);
     softCheck(ctx, !(await scrollsSideways(page)), `${name} (${scheme}): scrolls sideways`);
-    for (const fault of await layoutFaults(page, TOUCH)) ctx.problems.push(`${name} (${scheme}): ${fault}`);
+    for (const fault of await layoutFaults(page, TOUCH))
+      ctx.problems.push(`${name} (${scheme}): ${fault}`);
     await checkAxe(ctx, page, `narrow-${name}`, scheme);
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -110,9 +154,11 @@ const journey: Journey = async (ctx) => {
 
   await page.getByRole('button', { name: 'Agree and continue' }).waitFor();
   await reflows(ctx, page, 'consent');
+  await turned(ctx, page, 'consent');
   await page.getByRole('button', { name: 'Read Privacy Policy' }).click();
   await page.getByRole('button', { name: 'Close policy' }).waitFor();
   await reflows(ctx, page, 'legal');
+  await turned(ctx, page, 'legal');
   await page.getByRole('button', { name: 'Close policy' }).click();
   await page.getByRole('button', { name: 'Close policy' }).waitFor({ state: 'detached' });
   await acceptConsent(page);
@@ -123,7 +169,8 @@ const journey: Journey = async (ctx) => {
     for (const tab of ['Desk', 'Chat', 'Account', 'Mac'] as const) {
       await page.getByRole('tab', { name: tab }).click();
       await page.getByRole('tab', { name: tab, selected: true }).waitFor();
-      if (tab === 'Account') await page.getByRole('heading', { name: 'Privacy and safety' }).waitFor();
+      if (tab === 'Account')
+        await page.getByRole('heading', { name: 'Privacy and safety' }).waitFor();
       await reflows(ctx, page, `home-${tab.toLowerCase()}${stage}`);
     }
   };
@@ -132,6 +179,7 @@ const journey: Journey = async (ctx) => {
   await page.getByRole('button', { name: 'Scan QR code' }).click();
   await page.getByRole('button', { name: 'Scan again' }).waitFor();
   await reflows(ctx, page, 'qr-scan');
+  await turned(ctx, page, 'qr-scan');
   await page.getByRole('button', { name: 'Close scanner' }).click();
   await page.getByRole('heading', { name: 'Scan QR code' }).waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'Account' }).click();
@@ -166,15 +214,19 @@ const journey: Journey = async (ctx) => {
   await page.getByRole('button', { name: 'Open Juniper' }).click();
   await page.getByRole('button', { name: 'Allow', exact: true }).waitFor();
   await reflows(ctx, page, 'mac-conversation');
+  await turned(ctx, page, 'mac-conversation');
   await page.getByRole('button', { name: 'Conversation options' }).click();
   await page.getByRole('button', { name: 'Block Juniper on this phone' }).waitFor();
   await reflows(ctx, page, 'mac-options');
   await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Block Juniper on this phone' }).waitFor({ state: 'detached' });
+  await page
+    .getByRole('button', { name: 'Block Juniper on this phone' })
+    .waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Back to chats' }).click();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByRole('button', { name: 'Close settings' }).waitFor();
   await reflows(ctx, page, 'mac-settings');
+  await turned(ctx, page, 'mac-settings');
   await page.getByRole('button', { name: 'Close settings' }).click();
   await page.getByRole('button', { name: 'Close settings' }).waitFor({ state: 'detached' });
 
@@ -194,6 +246,7 @@ const journey: Journey = async (ctx) => {
   await page.getByRole('button', { name: 'Latest 10 launches' }).click();
   await page.getByText('1. Moon Otter (OTTR)', { exact: false }).waitFor({ timeout: 8_000 });
   await reflows(ctx, page, 'surfaces-chat');
+  await turned(ctx, page, 'surfaces-chat');
   await page.getByRole('button', { name: 'Open Card' }).click();
   const vault = await popupOf(page, () =>
     page.getByRole('button', { name: 'Add card securely' }).click(),

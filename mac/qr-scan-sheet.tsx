@@ -74,9 +74,13 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 22, fontWeight: '700' },
   caption: { color: PLAIN_COLORS.caption, fontSize: 14, lineHeight: 20 },
+  // Square where the sheet has the room; on a phone held sideways it gives way in height,
+  // so that the message and "Scan again" below it stay on the screen.
   viewfinder: {
+    width: '100%',
     aspectRatio: 1,
-    alignSelf: 'stretch',
+    flexShrink: 1,
+    minHeight: 0,
     borderRadius: 16,
     overflow: 'hidden',
     backgroundColor: '#000000',
