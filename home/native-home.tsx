@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   title: { fontSize: 20, fontWeight: '700' },
-  pill: { borderRadius: 22, overflow: 'hidden' },
+  pill: { borderRadius: MIN_TOUCH / 2, overflow: 'hidden' },
   // A touch target tall; the pill clips, so the slop cannot reach outside it.
   pillHit: { paddingHorizontal: 16, paddingVertical: 8, minHeight: MIN_TOUCH, justifyContent: 'center' },
   pillText: { fontSize: 16, fontWeight: '600' },

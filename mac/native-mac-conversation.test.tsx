@@ -256,7 +256,7 @@ describe('approval cards', () => {
     if (answer) expect(ui.getByText(answer)).toBeTruthy();
   });
 
-  itNative('draws every choice as a touch target of at least 44 points', async () => {
+  itNative('draws every choice as a full touch target', async () => {
     const ui = await openConversation(
       cardBot('Helper', { requestId: 'r1', options: ['Allow', 'Deny'] }),
     );
@@ -285,7 +285,7 @@ describe('composer', () => {
   itNative.each([
     ['Send to Mac', bot('Helper'), 'Run the tests'],
     ['Stop response', bot('Helper', { busy: true }), ''],
-  ])('"%s" is a touch target of at least 44 points', async (name, open, prompt) => {
+  ])('"%s" is a full touch target', async (name, open, prompt) => {
     const ui = await openConversation(open, { prompt });
     expect(leastHeight(ui.getByRole('button', name))).toBeGreaterThanOrEqual(MIN_TOUCH);
   });

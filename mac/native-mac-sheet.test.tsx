@@ -86,7 +86,7 @@ describe('settings sheet', () => {
   });
 
   // Drawn as a line of text, it still takes touches over the height of any control.
-  itNative('makes "Disconnect Mac on this phone" a touch target of at least 44 points', async () => {
+  itNative('makes "Disconnect Mac on this phone" a full touch target', async () => {
     const ui = await renderScreen({ session: HTTP_SESSION });
     await ui.press(ui.getByRole('button', 'Mac connection'));
     expect(leastHeight(ui.getByRole('button', 'Disconnect Mac on this phone'))).toBeGreaterThanOrEqual(MIN_TOUCH);

@@ -96,8 +96,7 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  // In a row of buttons, one whose title is longer than the row wraps it instead of
-  // running out of the row.
+  // Never wider than its row: a title longer than the row wraps instead of running out.
   box: { alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   title: { textAlign: 'center' },
 });

@@ -59,8 +59,8 @@ export function Composer({
           accessibilityLabel={stop ? 'Stop response' : 'Send to Mac'}
           disabled={disabled}
           onPress={stop ? onStop : onSend}
-          // Drawn at 34 to sit inside the pill, but 44 to the touch: the press area reaches
-          // into the pill's padding (the web build has no hit slop).
+          // Drawn at 34 to sit inside the pill, but a full touch target to the touch: the press
+          // area reaches into the pill's padding (the web build has no hit slop).
           style={styles.send}
         >
           <View style={[styles.sendCircle, { backgroundColor: filled ? colors.ink : colors.secondary }]}>
