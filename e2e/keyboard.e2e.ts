@@ -1,7 +1,7 @@
 // The app by keyboard alone: the consent boxes ticked with Space, focus in the app after
 // accepting, the pairing form sent with Enter, the general home's tabs moved with the arrow
 // keys, its access-code field sent with Enter, a button that keeps the focus while its
-// action runs, and Tab going round an open sheet both ways.
+// action runs, Tab going round an open sheet both ways, and Escape closing the top sheet.
 import type { Page } from 'playwright-core';
 
 import { check, focusedName, openApp, requests, shots, type Journey } from './journey';
@@ -104,6 +104,29 @@ const journey: Journey = async (ctx) => {
     `Tab from the sheet's last control went to "${await focusedName(page)}"`,
   );
   await page.keyboard.press('Enter');
+  await close.waitFor({ state: 'detached' });
+
+  // Escape closes a sheet on its way in, and a sheet opened over another closes alone.
+  await page.getByRole('button', { name: 'Settings', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await close.waitFor();
+  await page.keyboard.press('Escape');
+  await close.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+  const closePolicy = page.getByRole('button', { name: 'Close policy' });
+  await closePolicy.waitFor();
+  await page.keyboard.press('Escape');
+  await closePolicy.waitFor({ state: 'detached' });
+  // Once no sheet is moving, the settings are either still there or gone.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return !(target instanceof Element && target.querySelector('[aria-modal="true"]'));
+    }),
+  );
+  check(await close.isVisible(), 'Escape on the policy over the settings closed the settings too');
+  await close.click();
   await close.waitFor({ state: 'detached' });
 
   // The general home's tabs: only the selected one is a tab stop, the arrows move along.

@@ -492,6 +492,22 @@ describe('Sheet', () => {
     expect(animation()).toBe('fade');
   });
 
+  // jsdom runs no animations, so the sheet stays on its way in.
+  itWeb('closes on Escape while it is still coming in, and on no other key', async () => {
+    const onClose = jest.fn();
+    await renderUi(
+      <Sheet visible label="Settings" onClose={onClose}>
+        <Button title="Close settings" onPress={() => undefined} />
+      </Sheet>,
+    );
+    const key = (name: string): void =>
+      void document.body.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true }));
+    key('Enter');
+    expect(onClose).not.toHaveBeenCalled();
+    key('Escape');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   itIos("closes on VoiceOver's escape gesture from anywhere inside it", async () => {
     const onClose = jest.fn();
     await renderUi(

@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View, type AccessibilityRole } from 'react-native';
 import { useReducedMotion } from '@/core/use-reduced-motion';
 
 import { SheetFocusReturn } from './focus-keeper';
+import { useEntranceEscape } from './sheet-escape';
 import { SLIDES_ALWAYS, WAITS_FOR_DISMISSAL } from './sheet-platform';
 
 export type SheetProps = {
@@ -33,6 +34,7 @@ export function Sheet(props: SheetProps): ReactElement {
   const wanted = fades ? 'fade' : 'slide';
   const [animation, setAnimation] = useState<'fade' | 'slide'>(wanted);
   if (!visible && animation !== wanted) setAnimation(wanted);
+  const onShow = useEntranceEscape(visible, onClose);
   const shown = useRef(visible);
   useEffect(() => {
     const hidden = shown.current && !visible;
@@ -45,6 +47,7 @@ export function Sheet(props: SheetProps): ReactElement {
       animationType={animation}
       presentationStyle={presentation}
       onRequestClose={onClose}
+      onShow={onShow}
       onDismiss={WAITS_FOR_DISMISSAL ? onClosed : undefined}
       accessibilityRole={DIALOG}
       accessibilityLabel={label}
