@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { useHomeStyles } from '@/account/home-styles';
-import { setMoreContrast } from '@/test/contrast';
+import { setMoreContrast } from '@/test/preferences';
 import { renderUi } from '@/test/screen-ui';
 
 import { useNativeColors, useNativeSignals } from './native-colors';
 
-jest.mock('./contrast', () => jest.requireActual('@/test/contrast').contrastModule());
+jest.mock('./contrast', () => jest.requireActual('@/test/preferences').contrastModule());
 
 function Shown(): ReactElement {
   const colors = useNativeColors();

@@ -4,13 +4,13 @@ import { Text } from 'react-native';
 import { useNativeSignals } from '@/core/native-colors';
 import { setPolicyConsent } from '@/core/policy-state';
 import { textColor } from '@/test/colors';
-import { setMoreContrast } from '@/test/contrast';
 import { createTestWallet } from '@/test/core/wallet-test-utils';
+import { setMoreContrast } from '@/test/preferences';
 import { renderUi } from '@/test/screen-ui';
 
 import { SolanaWallet } from './solana-wallet';
 
-jest.mock('@/core/contrast', () => jest.requireActual('@/test/contrast').contrastModule());
+jest.mock('@/core/contrast', () => jest.requireActual('@/test/preferences').contrastModule());
 
 beforeEach(() => setPolicyConsent(true));
 afterEach(() => {

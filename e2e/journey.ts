@@ -211,6 +211,16 @@ export async function focusLandsOn(page: Page, name: string, after: string): Pro
   }
 }
 
+/** In the AgentCard surface: a cart for two coffees to a delivery address, as the shop answers it. */
+export async function prepareCart(page: Page): Promise<void> {
+  await page.getByLabel('Delivery name').fill('Sam Rivera');
+  await page.getByLabel('Delivery street').fill('1 Harbor Way');
+  await page.getByLabel('Delivery city').fill('Oakland');
+  await page.getByLabel('What would you like to buy?').fill('2 coffee');
+  await page.getByRole('button', { name: 'Prepare cart' }).click();
+  await page.getByText('Corner Roasters', { exact: true }).waitFor();
+}
+
 /** Whether a click would reach the element (nothing, such as another sheet, lies over it). */
 export function reachable(locator: Locator): Promise<boolean> {
   return locator.click({ trial: true, timeout: 1_500 }).then(

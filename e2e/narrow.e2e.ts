@@ -16,6 +16,7 @@ import {
   newPhone,
   openSurface,
   popupOf,
+  prepareCart,
   scrollsSideways,
   shot,
   softCheck,
@@ -24,23 +25,28 @@ import {
 } from './journey';
 
 const TOUCH = 44;
+// What the user presses or types in.
+const CONTROLS =
+  '[role=button],[role=tab],[role=checkbox],[role=switch],[role=link],button,a[href],input,textarea';
+// What the page's check of the layout is given: the least touch size and the controls.
+const LAYOUT = [TOUCH, CONTROLS] as const;
 // A phone held sideways.
 const SIDEWAYS = { width: 844, height: 390 };
 
 /** What is cut off at the sides or smaller than a fingertip, one line per fault. */
-function layoutFaults(page: Page, touch: number): Promise<string[]> {
+function layoutFaults(page: Page): Promise<string[]> {
   // No helper functions inside: the page gets this function's source, and the runner's
   // compiler names each one with a helper of its own that the page does not have.
-  return page.evaluate((least) => {
+  return page.evaluate(([least, selector]) => {
     const faults: string[] = [];
     // With a sheet open, only the sheet: the screen under it has been checked on its own.
     const sheets = document.querySelectorAll('[aria-modal="true"]');
     const scope = sheets.length ? sheets[sheets.length - 1] : document.body;
-    const controls = Array.from(
-      scope.querySelectorAll(
-        '[role=button],[role=tab],[role=checkbox],[role=switch],[role=link],button,a[href],input,textarea',
-      ),
-    ).map((node) => ({ node, lines: [node.getBoundingClientRect()], text: '' }));
+    const controls = Array.from(scope.querySelectorAll(selector)).map((node) => ({
+      node,
+      lines: [node.getBoundingClientRect()],
+      text: '',
+    }));
     // Text by its drawn lines, not its box: a long word can run out of a box that fits.
     const texts: typeof controls = [];
     const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
@@ -89,19 +95,16 @@ function layoutFaults(page: Page, touch: number): Promise<string[]> {
         faults.push(`${name} is ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
     return faults;
-  }, touch);
+  }, LAYOUT);
 }
 
 /** Controls outside the window with nothing that scrolls to bring them into it. */
 function outOfReach(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((selector) => {
     const faults: string[] = [];
     const sheets = document.querySelectorAll('[aria-modal="true"]');
     const scope = sheets.length ? sheets[sheets.length - 1] : document.body;
-    const controls = scope.querySelectorAll(
-      '[role=button],[role=tab],[role=checkbox],[role=switch],[role=link],button,a[href],input,textarea',
-    );
-    for (const node of Array.from(controls)) {
+    for (const node of Array.from(scope.querySelectorAll(selector))) {
       const box = node.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.top >= -0.5 && box.bottom <= window.innerHeight + 0.5) continue;
@@ -117,31 +120,36 @@ function outOfReach(page: Page): Promise<string[]> {
         );
     }
     return faults;
-  });
+  }, CONTROLS);
 }
 
-/** The screen on a phone held sideways: everything fits or scrolls into view. */
-async function turned(ctx: JourneyContext, page: Page, name: string): Promise<void> {
-  await page.setViewportSize(SIDEWAYS);
-  await shot(ctx, page, `sideways-${name}`);
-  softCheck(ctx, !(await scrollsSideways(page)), `${name} (sideways): scrolls sideways`);
-  for (const fault of [...(await layoutFaults(page, TOUCH)), ...(await outOfReach(page))])
-    ctx.problems.push(`${name} (sideways): ${fault}`);
-  await page.setViewportSize(NARROW);
-}
-
-/** The screen as it is, in light and then dark scheme: checked, pictured and run by axe. */
-async function reflows(ctx: JourneyContext, page: Page, name: string): Promise<void> {
+/**
+ * The screen as it is, in light and then dark scheme: checked, pictured and run by axe; with
+ * `sideways`, also on a phone held sideways, where whatever does not fit must scroll into view.
+ */
+async function reflows(
+  ctx: JourneyContext,
+  page: Page,
+  name: string,
+  sideways = false,
+): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     // After the picture, sheets and slides have come to rest.
     await shot(ctx, page, `narrow-${name}-${scheme}`);
     softCheck(ctx, !(await scrollsSideways(page)), `${name} (${scheme}): scrolls sideways`);
-    for (const fault of await layoutFaults(page, TOUCH))
+    for (const fault of await layoutFaults(page))
       ctx.problems.push(`${name} (${scheme}): ${fault}`);
     await checkAxe(ctx, page, `narrow-${name}`, scheme);
   }
   await page.emulateMedia({ colorScheme: 'light' });
+  if (!sideways) return;
+  await page.setViewportSize(SIDEWAYS);
+  await shot(ctx, page, `sideways-${name}`);
+  softCheck(ctx, !(await scrollsSideways(page)), `${name} (sideways): scrolls sideways`);
+  for (const fault of [...(await layoutFaults(page)), ...(await outOfReach(page))])
+    ctx.problems.push(`${name} (sideways): ${fault}`);
+  await page.setViewportSize(NARROW);
 }
 
 const journey: Journey = async (ctx) => {
@@ -153,12 +161,10 @@ const journey: Journey = async (ctx) => {
   await page.goto(ctx.stack.appUrl);
 
   await page.getByRole('button', { name: 'Agree and continue' }).waitFor();
-  await reflows(ctx, page, 'consent');
-  await turned(ctx, page, 'consent');
+  await reflows(ctx, page, 'consent', true);
   await page.getByRole('button', { name: 'Read Privacy Policy' }).click();
   await page.getByRole('button', { name: 'Close policy' }).waitFor();
-  await reflows(ctx, page, 'legal');
-  await turned(ctx, page, 'legal');
+  await reflows(ctx, page, 'legal', true);
   await page.getByRole('button', { name: 'Close policy' }).click();
   await page.getByRole('button', { name: 'Close policy' }).waitFor({ state: 'detached' });
   await acceptConsent(page);
@@ -178,8 +184,7 @@ const journey: Journey = async (ctx) => {
   // The camera's sheet, from the Mac tab: this browser has no camera, and the sheet says so.
   await page.getByRole('button', { name: 'Scan QR code' }).click();
   await page.getByRole('button', { name: 'Scan again' }).waitFor();
-  await reflows(ctx, page, 'qr-scan');
-  await turned(ctx, page, 'qr-scan');
+  await reflows(ctx, page, 'qr-scan', true);
   await page.getByRole('button', { name: 'Close scanner' }).click();
   await page.getByRole('heading', { name: 'Scan QR code' }).waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'Account' }).click();
@@ -213,8 +218,7 @@ const journey: Journey = async (ctx) => {
   await page.getByRole('button', { name: 'Cancel search' }).click();
   await page.getByRole('button', { name: 'Open Juniper' }).click();
   await page.getByRole('button', { name: 'Allow', exact: true }).waitFor();
-  await reflows(ctx, page, 'mac-conversation');
-  await turned(ctx, page, 'mac-conversation');
+  await reflows(ctx, page, 'mac-conversation', true);
   await page.getByRole('button', { name: 'Conversation options' }).click();
   await page.getByRole('button', { name: 'Block Juniper on this phone' }).waitFor();
   await reflows(ctx, page, 'mac-options');
@@ -225,8 +229,7 @@ const journey: Journey = async (ctx) => {
   await page.getByRole('button', { name: 'Back to chats' }).click();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByRole('button', { name: 'Close settings' }).waitFor();
-  await reflows(ctx, page, 'mac-settings');
-  await turned(ctx, page, 'mac-settings');
+  await reflows(ctx, page, 'mac-settings', true);
   await page.getByRole('button', { name: 'Close settings' }).click();
   await page.getByRole('button', { name: 'Close settings' }).waitFor({ state: 'detached' });
 
@@ -245,8 +248,7 @@ const journey: Journey = async (ctx) => {
   await reflows(ctx, page, 'surfaces-account-connected');
   await page.getByRole('button', { name: 'Latest 10 launches' }).click();
   await page.getByText('1. Moon Otter (OTTR)', { exact: false }).waitFor({ timeout: 8_000 });
-  await reflows(ctx, page, 'surfaces-chat');
-  await turned(ctx, page, 'surfaces-chat');
+  await reflows(ctx, page, 'surfaces-chat', true);
   await page.getByRole('button', { name: 'Open Card' }).click();
   const vault = await popupOf(page, () =>
     page.getByRole('button', { name: 'Add card securely' }).click(),
@@ -265,12 +267,7 @@ const journey: Journey = async (ctx) => {
   check(sentCode, 'the service sent no connection code');
   await page.getByLabel('Six-digit connection code').fill(sentCode);
   await page.getByRole('button', { name: 'Verify and authorize shopping' }).click();
-  await page.getByLabel('Delivery name').fill('Sam Rivera');
-  await page.getByLabel('Delivery street').fill('1 Harbor Way');
-  await page.getByLabel('Delivery city').fill('Oakland');
-  await page.getByLabel('What would you like to buy?').fill('2 coffee');
-  await page.getByRole('button', { name: 'Prepare cart' }).click();
-  await page.getByText('Corner Roasters', { exact: true }).waitFor();
+  await prepareCart(page);
   await reflows(ctx, page, 'surfaces-cart');
   await context.close();
 };

@@ -13,6 +13,7 @@ import {
   openApp,
   openSurface,
   popupOf,
+  prepareCart,
   pressWithKeyboard,
   requests,
   shots,
@@ -163,12 +164,7 @@ const journey: Journey = async (ctx) => {
   );
 
   // A cart: prepared with the delivery address, confirmed, approved in the vault.
-  await page.getByLabel('Delivery name').fill('Sam Rivera');
-  await page.getByLabel('Delivery street').fill('1 Harbor Way');
-  await page.getByLabel('Delivery city').fill('Oakland');
-  await page.getByLabel('What would you like to buy?').fill('2 coffee');
-  await page.getByRole('button', { name: 'Prepare cart' }).click();
-  await page.getByText('Corner Roasters', { exact: true }).waitFor();
+  await prepareCart(page);
   await page.getByText('Deliver to: Sam Rivera, 1 Harbor Way, Oakland').waitFor();
   const prepared = bodies(account.log, '/api/agentcard/purchase')[0];
   check(

@@ -10,6 +10,7 @@ import { listenForAnnouncements } from '@/test/announcements';
 import { textColor } from '@/test/colors';
 import { fieldTraits } from '@/test/fields';
 import { liveness, statedLive } from '@/test/live-region';
+import { setReducedMotion } from '@/test/preferences';
 import { renderUi, type Ui, type UiElement } from '@/test/screen-ui';
 import { nativeSheets } from '@/test/sheets';
 import { leastHeight } from '@/test/touch-size';
@@ -24,21 +25,7 @@ import { TabList } from './tab-list';
 import { TextField, type TextFieldProps } from './text-field';
 import { MIN_TOUCH } from './touch-target';
 
-// The platform's motion preference, flipped by the tests.
-const mockMotion = { reduced: false, listeners: new Set<() => void>() };
-jest.mock('@/core/reduced-motion', () => ({
-  reducedMotionSource: {
-    current: () => mockMotion.reduced,
-    subscribe: (listener: () => void) => {
-      mockMotion.listeners.add(listener);
-      return () => mockMotion.listeners.delete(listener);
-    },
-  },
-}));
-function setReducedMotion(reduced: boolean): void {
-  mockMotion.reduced = reduced;
-  mockMotion.listeners.forEach((listener) => listener());
-}
+jest.mock('@/core/reduced-motion', () => jest.requireActual('@/test/preferences').reducedMotionModule());
 
 const onWeb = Platform.OS === 'web';
 const itWeb = onWeb ? it : it.skip;
@@ -461,25 +448,32 @@ describe('kit controls are at least a touch target tall (48 dp on Android, 44 pt
 });
 
 describe('Sheet', () => {
+  /** A sheet shown with one control in it; returns its close handler. */
+  async function openSettingsSheet(): Promise<jest.Mock> {
+    const onClose = jest.fn();
+    await renderUi(
+      <Sheet visible label="Settings" onClose={onClose}>
+        <Button title="Close settings" onPress={() => undefined} />
+      </Sheet>,
+    );
+    return onClose;
+  }
   const itIos = Platform.OS === 'ios' ? it : it.skip;
   const itAndroid = Platform.OS === 'android' ? it : it.skip;
   afterEach(() => setReducedMotion(false));
 
   itAndroid('fades in when the platform asks for less motion, taking the setting as it opens', async () => {
-    function Shown({ visible }: { visible: boolean }): ReactElement {
-      return (
-        <Sheet visible={visible} label="Settings" onClose={() => undefined}>
-          <Text>Settings</Text>
-        </Sheet>
-      );
-    }
     let show: (visible: boolean) => void = () => undefined;
     function Host(): ReactElement {
       const [visible, setVisible] = useState(true);
       useLayoutEffect(() => {
         show = setVisible;
       }, []);
-      return <Shown visible={visible} />;
+      return (
+        <Sheet visible={visible} label="Settings" onClose={() => undefined}>
+          <Text>Settings</Text>
+        </Sheet>
+      );
     }
     const ui = await renderUi(<Host />);
     const animation = (): unknown => nativeSheets()[0]?.props.animationType;
@@ -494,12 +488,7 @@ describe('Sheet', () => {
 
   // jsdom runs no animations, so the sheet stays on its way in.
   itWeb('closes on Escape while it is still coming in, and on no other key', async () => {
-    const onClose = jest.fn();
-    await renderUi(
-      <Sheet visible label="Settings" onClose={onClose}>
-        <Button title="Close settings" onPress={() => undefined} />
-      </Sheet>,
-    );
+    const onClose = await openSettingsSheet();
     const key = (name: string): void =>
       void document.body.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true }));
     key('Enter');
@@ -509,12 +498,7 @@ describe('Sheet', () => {
   });
 
   itIos("closes on VoiceOver's escape gesture from anywhere inside it", async () => {
-    const onClose = jest.fn();
-    await renderUi(
-      <Sheet visible label="Settings" onClose={onClose}>
-        <Button title="Close settings" onPress={() => undefined} />
-      </Sheet>,
-    );
+    const onClose = await openSettingsSheet();
     rntl.fireEvent(rntl.screen.getByText('Close settings'), 'accessibilityEscape');
     expect(onClose).toHaveBeenCalledTimes(1);
     // The view that takes the gesture is kept as a native view: a layout-only one would not exist.
