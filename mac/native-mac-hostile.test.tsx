@@ -4,7 +4,8 @@ import * as fc from 'fast-check';
 
 import type { MacBot } from '@/mac/mac-types';
 import { hostileJson, hostileRecord } from '@/reliability/property-inputs';
-import { HTTP_SESSION, renderScreen } from '@/test/mac/screen-test-utils';
+import { bot, buttonDescription, HTTP_SESSION, renderScreen } from '@/test/mac/screen-test-utils';
+import { PIECE_UNITS, REVEAL_UNITS } from '@/ui/text-pieces';
 
 const message = hostileRecord({
   id: 'm1',
@@ -55,4 +56,25 @@ describe('hostile bot fields', () => {
     // Twelve screens, each drawn three times with hostile values, are pure work that waits
     // on no clock: the limit leaves room for a loaded two-core machine.
   }, 90_000);
+
+  it('hands the views no more of a message of millions of characters than they can draw', async () => {
+    const log = 'step 12 passed\n'.repeat(250_000);
+    const messages = [{ id: 'm1', role: 'bot', text: log }];
+    const ui = await renderScreen({
+      session: HTTP_SESSION,
+      bots: [bot('Builder', { messages, title: `Nightly ${log}` })],
+    });
+    const longest = (): number => Math.max(...ui.texts().map((text) => text.length));
+    // A row shows one line of its title and preview, and says the preview as its description.
+    expect(longest()).toBeLessThan(PIECE_UNITS);
+    expect(buttonDescription(ui, 'Open Builder').length).toBeLessThan(PIECE_UNITS);
+    await ui.press(ui.getByRole('button', 'Open Builder'));
+    expect(longest()).toBeLessThanOrEqual(PIECE_UNITS);
+    const drawn = ui.texts().filter((text) => text.startsWith('step'));
+    expect(drawn.join('\n').length).toBeLessThan(REVEAL_UNITS + PIECE_UNITS);
+    expect(log.startsWith(drawn.join('\n'))).toBe(true);
+    await ui.press(ui.getByRole('button', 'Show more of this message'));
+    expect(ui.texts().filter((text) => text.startsWith('step')).length).toBeGreaterThan(drawn.length);
+    await ui.unmount();
+  });
 });

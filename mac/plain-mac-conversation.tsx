@@ -8,7 +8,9 @@ import { Announcer } from '@/ui/announcer';
 import { Button } from '@/ui/button';
 import { ChatLog } from '@/ui/chat-log';
 import { Heading } from '@/ui/heading';
+import { LongText } from '@/ui/long-text';
 import { TextField } from '@/ui/text-field';
+import { PIECE_UNITS, textStart } from '@/ui/text-pieces';
 
 import { isSet } from './mac-client';
 import { messageCard, messagesOf, plainChoices } from './mac-companion-logic';
@@ -42,27 +44,25 @@ function Message(props: {
     <View style={styles.message}>
       <Text style={styles.label}>{message.role === 'user' ? 'YOU' : bot.name.toUpperCase()}</Text>
       {text !== '' ? (
-        <Text selectable style={styles.text}>
-          {text}
-        </Text>
+        <LongText selectable style={styles.text} text={text} />
       ) : null}
       {card ? (
         <>
-          {shown(card.title) !== '' ? <Text style={styles.text}>{shown(card.title)}</Text> : null}
+          {shown(card.title) !== '' ? <LongText style={styles.text} text={shown(card.title)} /> : null}
           {shown(card.subtitle) !== '' ? (
-            <Text style={styles.caption}>{shown(card.subtitle)}</Text>
+            <LongText style={styles.caption} text={shown(card.subtitle)} />
           ) : null}
           <View style={styles.row}>
             {plainChoices(card).map((option, index) => (
               <Button
                 key={`${index}:${option}`}
-                title={option}
+                title={textStart(option, PIECE_UNITS)}
                 disabled={busy}
                 onPress={() => props.onRespond(card, option)}
               />
             ))}
           </View>
-          {answered !== '' ? <Text style={styles.caption}>{answered}</Text> : null}
+          {answered !== '' ? <LongText style={styles.caption} text={answered} /> : null}
         </>
       ) : null}
     </View>
@@ -71,7 +71,8 @@ function Message(props: {
 
 export function PlainConversation(props: PlainConversationProps): ReactElement {
   const { bot, busy, prompt } = props;
-  const title = shown(bot.title) || bot.name;
+  // A heading is one view: a title is handed to it as far as one piece holds.
+  const title = textStart(shown(bot.title) || bot.name, PIECE_UNITS);
   const description = shown(bot.description);
   const messages = messagesOf(bot);
   const newest = messages.at(-1);
@@ -83,7 +84,7 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
       <Heading level={3} style={styles.heading}>
         {title}
       </Heading>
-      {description !== '' ? <Text style={styles.caption}>{description}</Text> : null}
+      {description !== '' ? <LongText style={styles.caption} text={description} /> : null}
       {messages.length > 0 && (
         // The column of the plain view holds the conversation.
         <ChatLog gap={Number(styles.column.gap)}>

@@ -27,6 +27,8 @@ export type Ui = {
   state(element: UiElement): UiState;
   /** The element's text, exactly as drawn (no whitespace folding). */
   text(element: UiElement): string;
+  /** The text of every text view that holds text alone, in drawing order. */
+  texts(): string[];
   /** Lets pending promises, timers of 0 ms and the resulting renders run. */
   flush(): Promise<void>;
   waitFor(check: () => void): Promise<void>;
@@ -151,6 +153,11 @@ async function renderWeb(element: ReactElement): Promise<Ui> {
       };
     },
     text: (el) => asNode(el).textContent ?? '',
+    // react-native-web draws each text view with dir="auto".
+    texts: () =>
+      Array.from(body().querySelectorAll('[dir="auto"]'))
+        .filter((node) => Array.from(node.childNodes).every((child) => child.nodeType === Node.TEXT_NODE))
+        .map((node) => node.textContent ?? ''),
     flush,
     waitFor: (check) => waitUntil(check, flush),
     run: async (action) => {
@@ -194,6 +201,10 @@ async function renderNative(element: ReactElement): Promise<Ui> {
       return { disabled: flag(asNode(el), 'disabled') === true, checked: checked === undefined ? undefined : checked === true };
     },
     text: (el) => textOf(asNode(el)),
+    texts: () =>
+      result.UNSAFE_root.findAll(
+        (node) => (node.type as unknown) === 'Text' && node.children.every((child) => typeof child === 'string'),
+      ).map((node) => node.children.join('')),
     flush: settle,
     waitFor: (check) => waitUntil(check, settle),
     run: async (action) => {

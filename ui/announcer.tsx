@@ -4,6 +4,8 @@
 import { type ReactElement, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { pieceEnd } from './text-pieces';
+
 export type AnnouncerProps = {
   /**
    * The message to say, by a key or by the message itself; another one says `text`. Null
@@ -19,7 +21,10 @@ function NativeAnnouncer({ id, text }: AnnouncerProps): null {
   useEffect(() => {
     if (id === heard.current) return;
     heard.current = id;
-    if (id !== null && text !== '') AccessibilityInfo.announceForAccessibility(text);
+    // A long reply is said as far as its first piece; the rest is read in the conversation.
+    if (id !== null && text !== '') {
+      AccessibilityInfo.announceForAccessibility(text.slice(0, pieceEnd(text, 0)));
+    }
   }, [id, text]);
   return null;
 }

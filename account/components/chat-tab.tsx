@@ -5,6 +5,7 @@ import { PolicyButton } from '@/policy/policy-button';
 import { Announcer } from '@/ui/announcer';
 import { Button } from '@/ui/button';
 import { ChatLog } from '@/ui/chat-log';
+import { LongText } from '@/ui/long-text';
 import { TextField } from '@/ui/text-field';
 
 import { useHomeStyles } from '../home-styles';
@@ -20,9 +21,7 @@ function ChatMessage({ message }: { message: IosHomeModel['messages'][number] })
   return (
     <View style={[styles.message, message.fromUser ? styles.userMessage : styles.assistantMessage]}>
       <Text style={styles.messageHeading}>{message.fromUser ? 'YOU' : 'QUOLM'}</Text>
-      <Text selectable style={styles.body}>
-        {message.text}
-      </Text>
+      <LongText selectable style={styles.body} text={message.text} />
     </View>
   );
 }

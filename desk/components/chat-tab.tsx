@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Announcer } from '@/ui/announcer';
 import { Button } from '@/ui/button';
 import { ChatLog } from '@/ui/chat-log';
+import { LongText } from '@/ui/long-text';
 import { TextField } from '@/ui/text-field';
 
 import type { ModelRoute } from '../access-logic';
@@ -28,9 +29,7 @@ function MessageCard({ message }: { message: ResearchMessage }): ReactElement {
   return (
     <View style={[styles.message, mine && styles.mine]}>
       <Eyebrow>{mine ? 'YOU' : 'QUOLM'}</Eyebrow>
-      <Text selectable style={styles.messageText}>
-        {message.content}
-      </Text>
+      <LongText selectable style={styles.messageText} text={message.content} />
     </View>
   );
 }

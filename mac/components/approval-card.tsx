@@ -7,6 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { over } from '@/core/legible-color';
 import { useNativeColors, useNativeSignals } from '@/core/native-colors';
 import { Heading } from '@/ui/heading';
+import { LongText } from '@/ui/long-text';
+import { PIECE_UNITS, textStart } from '@/ui/text-pieces';
 import { MIN_TOUCH } from '@/ui/touch-target';
 
 import { withAlpha } from '../bot-colors';
@@ -46,12 +48,10 @@ export const ApprovalCard = memo(function ApprovalCard({
         {cardStatus(card)}
       </Text>
       <Heading level={2} style={[styles.title, { color: colors.ink }]}>
-        {typeof card.title === 'string' ? card.title : ''}
+        {textStart(typeof card.title === 'string' ? card.title : '', PIECE_UNITS)}
       </Heading>
       {subtitle !== '' ? (
-        <Text selectable style={[styles.subtitle, { color: colors.secondary }]}>
-          {subtitle}
-        </Text>
+        <LongText selectable style={[styles.subtitle, { color: colors.secondary }]} text={subtitle} />
       ) : null}
       {choices.length > 0 ? (
         <View style={styles.choices}>
@@ -64,13 +64,15 @@ export const ApprovalCard = memo(function ApprovalCard({
               onPress={() => onRespond(card, option)}
               style={[styles.choice, { backgroundColor: colors.surface, opacity: busy ? 0.45 : 1 }]}
             >
-              <Text style={[styles.choiceText, { color: colors.ink }]}>{option}</Text>
+              <Text style={[styles.choiceText, { color: colors.ink }]}>
+                {textStart(option, PIECE_UNITS)}
+              </Text>
             </Pressable>
           ))}
         </View>
       ) : null}
       {answer !== '' ? (
-        <Text style={[styles.subtitle, { color: colors.secondary }]}>{answer}</Text>
+        <LongText style={[styles.subtitle, { color: colors.secondary }]} text={answer} />
       ) : null}
     </View>
   );

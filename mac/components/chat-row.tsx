@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNativeColors, useNativeSignals } from '@/core/native-colors';
 import { description } from '@/ui/description';
+import { LINE_UNITS, textStart } from '@/ui/text-pieces';
 
 import { botColor } from '../bot-colors';
 import type { MacBot } from '../mac-types';
@@ -18,10 +19,11 @@ export const ChatRow = memo(function ChatRow({ bot, onOpen }: ChatRowProps): Rea
   const signals = useNativeSignals();
   const accent = botColor(bot.color);
   const accentText = signals.legible(accent, colors.background);
-  const title = typeof bot.title === 'string' ? bot.title : '';
+  // Each shows one line: only the start of a long title or message is handed to the view.
+  const title = textStart(typeof bot.title === 'string' ? bot.title : '', LINE_UNITS);
   const previewId = useId();
   const statusId = useId();
-  const preview = previewLine(bot);
+  const preview = textStart(previewLine(bot), LINE_UNITS);
   // The row's state is drawn as a dot and as coloured lines; its description says it in
   // words: each part with the id of what draws it, for the web's description by reference.
   const parts: [id: string, text: string][] = [

@@ -6,6 +6,7 @@ import { useNativeColors } from '@/core/native-colors';
 import { NativeGlass } from '@/core/native-glass';
 import { AlertLine } from '@/ui/alert-panel';
 import { Heading } from '@/ui/heading';
+import { LINE_UNITS, textStart } from '@/ui/text-pieces';
 
 import { botColor } from '../bot-colors';
 import type { MacBot, MacCard } from '../mac-types';
@@ -32,7 +33,8 @@ export type ConversationProps = {
 export function Conversation({ titleRef, ...props }: ConversationProps): ReactElement {
   const { bot, busy, error } = props;
   const colors = useNativeColors();
-  const title = typeof bot.title === 'string' ? bot.title : '';
+  // One line of it is shown: the view is handed no more than that.
+  const title = textStart(typeof bot.title === 'string' ? bot.title : '', LINE_UNITS);
   // Sending, stopping and answering a card each make the pressed control unavailable or
   // take it away, and a browser then drops the focus to the page: on the web the user goes
   // on from the message field instead. Natively the reader's focus stays where it was.

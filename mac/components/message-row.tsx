@@ -1,9 +1,10 @@
 // One message of the transcript: its bubble, then its card. Memoised on the message
 // record, so typing in the composer redraws no message.
 import { memo, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNativeColors, useNativeSignals } from '@/core/native-colors';
+import { LongText } from '@/ui/long-text';
 
 import type { MacCard, MacMessage } from '../mac-types';
 import { isUserMessage } from '../native-mac-logic';
@@ -39,9 +40,7 @@ export const MessageRow = memo(function MessageRow({
               : [styles.botBubble, { backgroundColor: colors.surface }],
           ]}
         >
-          <Text selectable style={[styles.text, { color: mine ? onBlue : colors.ink }]}>
-            {text}
-          </Text>
+          <LongText selectable style={[styles.text, { color: mine ? onBlue : colors.ink }]} text={text} />
         </View>
       ) : null}
       {card ? <ApprovalCard card={card} accent={accent} busy={busy} onRespond={onRespond} /> : null}
