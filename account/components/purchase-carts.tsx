@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
+import { LongText } from '@/ui/long-text';
 
 import { useHomeStyles } from '../home-styles';
 import {
@@ -29,11 +30,9 @@ export function PurchaseCarts({ purchase, disabled, onConfirm }: PurchaseCartsPr
         const hash = cartHash(cart);
         return (
           <View key={`${index}:${hash ?? ''}`} style={styles.cart}>
-            <Text style={styles.body}>{view.heading}</Text>
+            <LongText style={styles.body} text={view.heading} />
             {view.lines.map((line, at) => (
-              <Text key={at} style={styles.body}>
-                {line}
-              </Text>
+              <LongText key={at} style={styles.body} text={line} />
             ))}
             <Text style={styles.caption}>{view.fees}</Text>
             <Text style={styles.body}>{view.total}</Text>
