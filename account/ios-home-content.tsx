@@ -10,6 +10,7 @@ import { PolicySettings } from '@/policy/policy-settings';
 import { AppHeader } from '@/ui/app-header';
 import { useCenteredColumn } from '@/ui/centered-column';
 import { ErrorBoundary } from '@/ui/error-boundary';
+import { KeepPlaceContext, useFollowEnd } from '@/ui/follow-end';
 import { KitThemeProvider } from '@/ui/kit-theme';
 import { TabList } from '@/ui/tab-list';
 
@@ -66,24 +67,27 @@ export function IosHomeContent({
   const column = useCenteredColumn();
   const page = useRef<ScrollView>(null);
   const still = useReducedMotion();
+  // The conversation ends in its composer: a new message or a long reply keeps both in
+  // view.
+  const follow = useFollowEnd(() => {
+    if (home.tab === 'Chat') page.current?.scrollToEnd({ animated: !still });
+  });
   const body = (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
-      <ScrollView
-        ref={page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        // The conversation ends in its composer: a new message or a long reply keeps both
-        // in view.
-        onContentSizeChange={() => {
-          if (home.tab === 'Chat') page.current?.scrollToEnd({ animated: !still });
-        }}
-      >
-        <StatusArea home={home} />
-        {/* Keyed on the tab: a tab that failed is tried afresh when the user comes back to it. */}
-        <ErrorBoundary key={home.tab}>
-          <TabContent home={home} walletContent={walletContent} />
-        </ErrorBoundary>
-      </ScrollView>
+      <KeepPlaceContext value={follow.keepPlace}>
+        <ScrollView
+          ref={page}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          onContentSizeChange={follow.onContentSizeChange}
+        >
+          <StatusArea home={home} />
+          {/* Keyed on the tab: a tab that failed is tried afresh when the user comes back to it. */}
+          <ErrorBoundary key={home.tab}>
+            <TabContent home={home} walletContent={walletContent} />
+          </ErrorBoundary>
+        </ScrollView>
+      </KeepPlaceContext>
     </KeyboardAvoidingView>
   );
   if (embedded)

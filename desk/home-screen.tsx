@@ -9,6 +9,7 @@ import { AlertPanel } from '@/ui/alert-panel';
 import { AppHeader } from '@/ui/app-header';
 import { useCenteredColumn } from '@/ui/centered-column';
 import { ErrorBoundary } from '@/ui/error-boundary';
+import { KeepPlaceContext, useFollowEnd } from '@/ui/follow-end';
 import { KitThemeProvider } from '@/ui/kit-theme';
 import { politeLive } from '@/ui/live-region';
 import { Spinner } from '@/ui/spinner';
@@ -73,6 +74,11 @@ export function HomeScreen(): ReactElement {
   const column = useCenteredColumn();
   const page = useRef<ScrollView>(null);
   const still = useReducedMotion();
+  // The conversation ends in its composer: a new message or a long reply keeps both in
+  // view.
+  const follow = useFollowEnd(() => {
+    if (state.tab === 'Chat') page.current?.scrollToEnd({ animated: !still });
+  });
   const { error, busyLabel, accounts } = state;
   const openLink = (url: string): void => {
     Linking.openURL(url).catch((failure: unknown) => state.showError(failureMessage(failure)));
@@ -82,28 +88,26 @@ export function HomeScreen(): ReactElement {
       <SafeAreaView role="main" style={[styles.screen, column]}>
         <AppHeader tagline="Solana, in your pocket" badge="BETA" />
         <TabList label="Didodara" tabs={HOME_TABS} selected={state.tab} onSelect={state.selectTab} />
-        <ScrollView
-          ref={page}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-          // The conversation ends in its composer: a new message or a long reply keeps both
-          // in view.
-          onContentSizeChange={() => {
-            if (state.tab === 'Chat') page.current?.scrollToEnd({ animated: !still });
-          }}
-        >
-          {!accounts.ready && <Spinner label="Loading" color={DESK_COLORS.accent} />}
-          {error !== null && <AlertPanel message={error} onDismiss={state.dismissError} />}
-          {busyLabel !== null && (
-            <View {...politeLive()} style={styles.busy}>
-              <Spinner label={busyLabel} color={DESK_COLORS.accent} />
-              <Text style={styles.busyLabel}>{busyLabel}…</Text>
-            </View>
-          )}
-          <ErrorBoundary key={state.tab}>
-            <TabContent state={state} openLink={openLink} />
-          </ErrorBoundary>
-        </ScrollView>
+        <KeepPlaceContext value={follow.keepPlace}>
+          <ScrollView
+            ref={page}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.content}
+            onContentSizeChange={follow.onContentSizeChange}
+          >
+            {!accounts.ready && <Spinner label="Loading" color={DESK_COLORS.accent} />}
+            {error !== null && <AlertPanel message={error} onDismiss={state.dismissError} />}
+            {busyLabel !== null && (
+              <View {...politeLive()} style={styles.busy}>
+                <Spinner label={busyLabel} color={DESK_COLORS.accent} />
+                <Text style={styles.busyLabel}>{busyLabel}…</Text>
+              </View>
+            )}
+            <ErrorBoundary key={state.tab}>
+              <TabContent state={state} openLink={openLink} />
+            </ErrorBoundary>
+          </ScrollView>
+        </KeepPlaceContext>
       </SafeAreaView>
     </KitThemeProvider>
   );

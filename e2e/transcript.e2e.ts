@@ -1,6 +1,7 @@
 // A long conversation keeps its newest message in view: the Mac transcript follows the
 // messages and the approval card that polls bring, a long reply leaves the composer on
-// screen, and the research chat ends in view of its composer after a long answer.
+// screen, a log too long to draw at once is drawn in parts, and the research chat ends in
+// view of its composer after a long answer.
 import { TOOL_OPTIONS } from '../peers/mac/bots';
 
 import {
@@ -66,6 +67,52 @@ const journey: Journey = async (ctx) => {
   check(await inView(page, composer), 'the long reply pushed the composer off screen');
   check(!(await scrollsSideways(page)), 'the conversation scrolls sideways');
   await shots(ctx, page, 'transcript-long-reply');
+
+  // A whole build log, far more than one text view lays out: its first part is drawn in
+  // pieces of a screen or so, and Show more draws the next.
+  const logLine = (n: number): string => `step ${n}: compiled and passed`;
+  mac.say(atlas.id, Array.from({ length: 8000 }, (_, n) => logLine(n)).join('\n'));
+  const more = page.getByRole('button', { name: 'Show more of this message' });
+  await more.waitFor({ timeout: 8_000 });
+  const longestText = (): Promise<number> =>
+    page.evaluate(() =>
+      Math.max(
+        ...Array.from(document.querySelectorAll('[dir="auto"]'), (node) =>
+          node.childElementCount === 0 ? (node.textContent ?? '').length : 0,
+        ),
+      ),
+    );
+  const shown = (n: number) => page.getByText(`${logLine(n)}\n`, { exact: false });
+  check((await longestText()) <= 1000, 'the log was drawn as one text of more than a piece');
+  check((await shown(1000).count()) === 1, 'the start of the log is not drawn');
+  check((await shown(3000).count()) === 0, 'the log was drawn whole at once');
+  // The reader stays where they read: the conversation is not scrolled to its end, and the
+  // part drawn before stays in view above the new one.
+  const lastRead = await more.evaluateHandle((button) => button.previousElementSibling);
+  await page.evaluate(() => {
+    const watched = window as unknown as { __scrolled: number };
+    watched.__scrolled = 0;
+    for (const name of ['scroll', 'scrollTo'] as const) {
+      const own = Element.prototype[name] as (...args: unknown[]) => void;
+      Element.prototype[name] = function (this: Element, ...args: unknown[]) {
+        watched.__scrolled += 1;
+        own.apply(this, args);
+      };
+    }
+  });
+  await more.click();
+  await shown(3000).waitFor();
+  // The list hears of its new size by a resize observer, which reports before the next paint.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  const scrolled = await page.evaluate(() => (window as unknown as { __scrolled: number }).__scrolled);
+  check(scrolled === 0, `Show more scrolled the conversation ${scrolled} times`);
+  const bottom = await lastRead.evaluate((piece) => piece?.getBoundingClientRect().bottom ?? -1);
+  const floor = (await composer.boundingBox())?.y ?? 0;
+  check(bottom > 0 && bottom <= floor, `Show more moved the part read out of view (${bottom})`);
+  check(!(await scrollsSideways(page)), 'the long log scrolls sideways');
+  await shots(ctx, page, 'transcript-long-log');
 
   // The research chat on the general home: a long answer, and the composer right after it.
   await page.goto(ctx.stack.appUrl);

@@ -1,10 +1,12 @@
+import * as rntl from '@testing-library/react-native';
 import { useLayoutEffect, useState, type ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Platform, ScrollView } from 'react-native';
 
 import { listenForAnnouncements } from '@/test/announcements';
 import { renderUi } from '@/test/screen-ui';
 
 import { Announcer } from './announcer';
+import { KeepPlaceContext, useFollowEnd } from './follow-end';
 import { LongText } from './long-text';
 import { PIECE_UNITS, REVEAL_UNITS } from './text-pieces';
 
@@ -34,6 +36,38 @@ describe('LongText', () => {
     }
     expect(drawn().join('\n')).toBe(text);
     expect(presses).toBe(Math.ceil(text.length / REVEAL_UNITS) - 1);
+  });
+});
+
+describe('a conversation that follows its end', () => {
+  function Conversation({ texts, onEnd }: { texts: string[]; onEnd: () => void }): ReactElement {
+    const follow = useFollowEnd(onEnd);
+    return (
+      <KeepPlaceContext value={follow.keepPlace}>
+        <ScrollView testID="conversation" onContentSizeChange={follow.onContentSizeChange}>
+          {texts.map((text, index) => (
+            <LongText key={index} text={text} />
+          ))}
+        </ScrollView>
+      </KeepPlaceContext>
+    );
+  }
+
+  itNative('follows new messages, but not the more of a long one that the reader asked for', async () => {
+    const onEnd = jest.fn();
+    const log = 'a line of the log\n'.repeat(5000);
+    const grown = (): void =>
+      rntl.fireEvent(rntl.screen.getByTestId('conversation'), 'contentSizeChange', 390, 2000);
+    const view = rntl.render(<Conversation texts={[log]} onEnd={onEnd} />);
+    grown();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    rntl.fireEvent.press(rntl.screen.getByRole('button', { name: MORE }));
+    grown();
+    grown();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    view.rerender(<Conversation texts={[log, 'The next reply']} onEnd={onEnd} />);
+    grown();
+    expect(onEnd).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -4,6 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Button } from './button';
+import { useKeepPlace } from './follow-end';
 import { isOnePiece, REVEAL_UNITS, textPieces } from './text-pieces';
 
 export type LongTextProps = {
@@ -14,6 +15,7 @@ export type LongTextProps = {
 
 export function LongText({ text, style, selectable }: LongTextProps): ReactElement {
   const [units, setUnits] = useState(REVEAL_UNITS);
+  const keepPlace = useKeepPlace();
   if (isOnePiece(text)) {
     return (
       <Text selectable={selectable} style={style}>
@@ -36,7 +38,10 @@ export function LongText({ text, style, selectable }: LongTextProps): ReactEleme
           label="Show more of this message"
           secondary
           style={styles.more}
-          onPress={() => setUnits(end + REVEAL_UNITS)}
+          onPress={() => {
+            keepPlace();
+            setUnits(end + REVEAL_UNITS);
+          }}
         />
       ) : null}
     </View>

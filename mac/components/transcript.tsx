@@ -1,6 +1,6 @@
 // The open conversation's messages, a virtualised list kept to the bottom. Whenever its
 // content changes size (a poll brought messages, a card arrived, the working row came or
-// went) it scrolls to its end. The end is the scroll view's own: the list's estimate
+// went) it scrolls to its end, unless the reader asked for more of a long message. The end is the scroll view's own: the list's estimate
 // comes from row sizes that may not be measured yet when the content reports its new
 // size (the web reports the content first), and then it stops short of the newest row.
 // A screen reader is told each new reply and the working line as they come, nothing older.
@@ -11,6 +11,7 @@ import { uniqueKeys } from '@/core/list-keys';
 import { useNativeColors } from '@/core/native-colors';
 import { useReducedMotion } from '@/core/use-reduced-motion';
 import { Announcer } from '@/ui/announcer';
+import { KeepPlaceContext, useFollowEnd } from '@/ui/follow-end';
 import { politeLive } from '@/ui/live-region';
 import { Spinner } from '@/ui/spinner';
 
@@ -51,6 +52,7 @@ export function Transcript({
   const colors = useNativeColors();
   const list = useRef<FlatList<MacMessage>>(null);
   const still = useReducedMotion();
+  const follow = useFollowEnd(() => scrollerOf(list.current)?.scrollToEnd({ animated: !still }));
   const keys = uniqueKeys(messages.map(idOf));
   const renderItem = useCallback<ListRenderItem<MacMessage>>(
     ({ item }) => <MessageRow message={item} accent={accent} busy={busy} onRespond={onRespond} />,
@@ -59,36 +61,38 @@ export function Transcript({
   const newest = messages.length > 0 ? messages[messages.length - 1] : null;
   const reply = newest !== null && !isUserMessage(newest) ? newest : null;
   return (
-    <FlatList
-      ref={list}
-      style={styles.list}
-      data={messages}
-      keyExtractor={(_, index) => keys[index]}
-      renderItem={renderItem}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.content}
-      onContentSizeChange={() => scrollerOf(list.current)?.scrollToEnd({ animated: !still })}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Text
-            style={[styles.emptyText, { color: colors.secondary }]}
-          >{`Ask ${name} anything.`}</Text>
-        </View>
-      }
-      ListFooterComponent={
-        <>
-          <Announcer id={reply && keys[messages.length - 1]} text={reply ? spokenReply(reply) : ''} />
-          <View {...politeLive()}>
-            {working !== null ? (
-              <View style={styles.working}>
-                <Spinner label={working} color={accent} />
-                <Text style={[styles.workingText, { color: colors.secondary }]}>{working}</Text>
-              </View>
-            ) : null}
+    <KeepPlaceContext value={follow.keepPlace}>
+      <FlatList
+        ref={list}
+        style={styles.list}
+        data={messages}
+        keyExtractor={(_, index) => keys[index]}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        onContentSizeChange={follow.onContentSizeChange}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text
+              style={[styles.emptyText, { color: colors.secondary }]}
+            >{`Ask ${name} anything.`}</Text>
           </View>
-        </>
-      }
-    />
+        }
+        ListFooterComponent={
+          <>
+            <Announcer id={reply && keys[messages.length - 1]} text={reply ? spokenReply(reply) : ''} />
+            <View {...politeLive()}>
+              {working !== null ? (
+                <View style={styles.working}>
+                  <Spinner label={working} color={accent} />
+                  <Text style={[styles.workingText, { color: colors.secondary }]}>{working}</Text>
+                </View>
+              ) : null}
+            </View>
+          </>
+        }
+      />
+    </KeepPlaceContext>
   );
 }
 
