@@ -72,6 +72,27 @@ describe('Card tab polling', () => {
   });
 });
 
+describe('Card tab polls that change nothing', () => {
+  it('draw nothing again', async () => {
+    const held = limitTimers(5000);
+    scriptStatus({ vaultSession: { status: 'pending', mode: 'test' } }, 4);
+    let commits = 0;
+    saveSession(peer.issueToken());
+    const ui = await renderHome({ initialTab: 'Card' }, {}, () => {
+      commits += 1;
+    });
+    await ui.shows('Vault: pending · test');
+    await ui.until(() => expect(held.armed()).toBe(1));
+    await ui.idle();
+    const drawn = commits;
+    const asked = requestsTo(peer, STATUS).length;
+    await ui.run(() => held.fire());
+    await ui.until(() => expect(requestsTo(peer, STATUS).length).toBe(asked + 1));
+    await ui.until(() => expect(held.armed()).toBe(1));
+    expect(commits).toBe(drawn);
+  });
+});
+
 describe('adding a card', () => {
   it('refuses a vault link on another host and opens nothing, with the new vault line shown', async () => {
     peer.scriptReply({

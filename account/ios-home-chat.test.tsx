@@ -100,6 +100,38 @@ describe('sending', () => {
   });
 });
 
+describe('polling', () => {
+  it('draws nothing again for a poll that brings the same conversation', async () => {
+    const polls = limitTimers(CHAT_POLL_MS);
+    const conversation = [
+      { id: 'u1', role: 'user', text: 'gm' },
+      { id: 'a1', role: 'assistant', text: 'Good morning. Send /pump for the latest launches.' },
+    ];
+    const reply = (messages: object[]) =>
+      peer.scriptReply({ path: SNAPSHOT, status: 200, body: JSON.stringify({ messages, model: 'm' }) });
+    // The restore's snapshot, the first poll's, then one poll the same and one with a reply.
+    for (let i = 0; i < 3; i += 1) reply(conversation);
+    reply([...conversation, { id: 'a2', role: 'assistant', text: 'Anything else?' }]);
+    let commits = 0;
+    saveSession(peer.issueToken());
+    const ui = await renderHome({ embedded: true }, {}, () => {
+      commits += 1;
+    });
+    await ui.shows('Good morning. Send /pump for the latest launches.');
+    await ui.until(() => expect(polls.armed()).toBe(1));
+    await ui.idle();
+    const drawn = commits;
+    const asked = requestsTo(peer, SNAPSHOT).length;
+    await ui.run(() => polls.fire());
+    await ui.until(() => expect(requestsTo(peer, SNAPSHOT).length).toBe(asked + 1));
+    await ui.until(() => expect(polls.armed()).toBe(1));
+    expect(commits).toBe(drawn);
+    await ui.run(() => polls.fire());
+    await ui.shows('Anything else?');
+    expect(commits).toBeGreaterThan(drawn);
+  });
+});
+
 describe('hidden assistant', () => {
   it('hides a conversation that screening withholds and lists QUOLM as withheld', async () => {
     // The restore's snapshot and the first poll's, which follows it at once.

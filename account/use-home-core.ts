@@ -11,6 +11,7 @@ import {
 } from 'react';
 
 import { isPolicyGeneration, policyGeneration } from '@/core/policy-state';
+import { useSharedState } from '@/core/share-unchanged';
 import { useSingleFlight } from '@/core/single-flight';
 import { type StaleGuard, useStaleGuard } from '@/core/stale-guard';
 import { CLOUD_ASSISTANT_KEY, type PolicyContext, usePolicy } from '@/policy/policy-context';
@@ -86,11 +87,12 @@ export function useHomeCore(initialTab: HomeTab): HomeCore {
   const [session, setSession] = useState<AccountSession | null>(null);
   const [restored, setRestored] = useState(false);
   const [notice, setNotice] = useState('');
-  const [messages, setMessages] = useState<CloudMessage[]>([]);
+  // Polls bring these anew each time; one that brings what is shown redraws nothing.
+  const [messages, setMessages] = useSharedState<CloudMessage[]>([]);
   const [draft, setDraft] = useState('');
   const [model, setModel] = useState('');
   const [queued, setQueued] = useState(false);
-  const [card, setCard] = useState<AgentCardStatus | null>(null);
+  const [card, setCard] = useSharedState<AgentCardStatus | null>(null);
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [request, setRequest] = useState('');
@@ -162,7 +164,7 @@ export function useHomeCore(initialTab: HomeTab): HomeCore {
       setModel(next.model);
       setQueued(next.queued);
     },
-    [live, chatReplies],
+    [live, chatReplies, setMessages],
   );
 
   const refreshCard = useCallback(
@@ -178,7 +180,7 @@ export function useHomeCore(initialTab: HomeTab): HomeCore {
       // A purchase or connect reply that came meanwhile is newer than this reading.
       if (live() && shownToken.current === token && cardReplies.accept(ticket)) setCard(reply);
     },
-    [live, cardReplies],
+    [live, cardReplies, setCard],
   );
 
   return {

@@ -2,9 +2,9 @@
 // shown, which bot is current, and when a pairing attempt keeps its request id.
 import { DEFAULT_MAC_HOST } from '@/core/config';
 import { restrictedTextReason, safeBotName } from '@/core/screening';
+import { shareValue } from '@/core/share-unchanged';
 import { macBotKey } from '@/policy/policy-context';
 
-import { shareValue } from './components/share-unchanged';
 import { awaitsAnswer } from './mac-client';
 import type { MacBot, MacCard, MacMessage } from './mac-types';
 

@@ -5,6 +5,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, type Text } from 'react-native';
 
 import { useNativeColors } from '@/core/native-colors';
+import { useSharedList } from '@/core/share-unchanged';
 import { useBackAction } from '@/ui/back-action';
 import { useCenteredColumn } from '@/ui/centered-column';
 import { moveFocus } from '@/ui/focus';
@@ -15,7 +16,6 @@ import { ChatList } from './components/chat-list';
 import { Conversation } from './components/conversation';
 import { MacHeader } from './components/mac-header';
 import { SettingsSheet } from './components/settings-sheet';
-import { useSharedList } from './components/share-unchanged';
 import { useStableAction } from './components/use-stable-action';
 import type { NativeMacScreenProps } from './mac-screen-props';
 import { chatsList, connectionLine, openBot, updateBots } from './native-mac-logic';

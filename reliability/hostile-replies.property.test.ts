@@ -30,12 +30,12 @@ import {
   unmatchedLine,
 } from '@/account/purchase-logic';
 import { compactJson } from '@/core/json-bounds';
+import { shareValue } from '@/core/share-unchanged';
 import { mergeSession, providerRoutes, sessionActive, walletText } from '@/desk/access-logic';
 import { chartLabel, chartPoints } from '@/desk/chart-logic';
 import { chatAnswer } from '@/desk/chat-logic';
 import { validMarket } from '@/desk/gateway-validate';
 import { snapshotSymbol } from '@/desk/market-logic';
-import { shareValue } from '@/mac/components/share-unchanged';
 import { nextListing, EMPTY_LISTING, plainChoices, screenedText } from '@/mac/mac-companion-logic';
 import type { MacBot } from '@/mac/mac-types';
 import {

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { PolicyButton } from '@/policy/policy-button';
@@ -16,7 +16,12 @@ import { SectionHeading } from './section-heading';
 /** The token-launch platform whose launches "/pump" lists. */
 export const LAUNCH_PLATFORM = 'Launchpad';
 
-function ChatMessage({ message }: { message: IosHomeModel['messages'][number] }): ReactElement {
+/** Memoised on the message record, which a poll keeps while the message is unchanged. */
+const ChatMessage = memo(function ChatMessage({
+  message,
+}: {
+  message: IosHomeModel['messages'][number];
+}): ReactElement {
   const { styles } = useHomeStyles();
   return (
     <View style={[styles.message, message.fromUser ? styles.userMessage : styles.assistantMessage]}>
@@ -24,7 +29,7 @@ function ChatMessage({ message }: { message: IosHomeModel['messages'][number] })
       <LongText selectable style={styles.body} text={message.text} />
     </View>
   );
-}
+});
 
 export function ChatTab({ home }: { home: IosHomeModel }): ReactElement {
   const { styles } = useHomeStyles();

@@ -5,7 +5,7 @@
 // network). Test files mock the platform first (see ios-home-test-mocks).
 import { createServer } from 'node:net';
 
-import { act } from 'react';
+import { act, Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Platform } from 'react-native';
 
 import { AGENTCARD_VAULT_HOST } from '@/core/config';
@@ -113,11 +113,18 @@ export type HomeUi = Ui & {
   idle(): Promise<void>;
 };
 
+/** `onCommit` hears every commit of the screen's tree, for tests of what redraws. */
 export async function renderHome(
   props: IosHomeProps = {},
   options: PolicyRenderOptions = {},
+  onCommit: ProfilerOnRenderCallback = () => undefined,
 ): Promise<HomeUi> {
-  const ui = await renderUiWithPolicy(<IosHome embedded {...props} />, options);
+  const ui = await renderUiWithPolicy(
+    <Profiler id="home" onRender={onCommit}>
+      <IosHome embedded {...props} />
+    </Profiler>,
+    options,
+  );
   const until = async (check: () => unknown, ms = 4000): Promise<void> => {
     const deadline = Date.now() + ms;
     for (;;) {

@@ -1,9 +1,10 @@
-// Every poll parses a fresh bot list, so every bot and message arrives as a new object
-// even when nothing about it changed. Reusing the previous object for each part that is
-// deeply equal lets the memoised rows and list cells of unchanged bots and messages skip
-// redrawing. The Mac's data is walked to a small depth only: what the screens read lies
-// a few levels down, and a hostile Mac may nest a member far deeper than the stack goes.
-import { useState } from 'react';
+// Every poll parses a fresh reply, so every bot and message arrives as a new object even
+// when nothing about it changed. Reusing the previous object for each part that is deeply
+// equal lets a poll that changed nothing leave the state as it was, and the memoised rows
+// and list cells of unchanged bots and messages skip redrawing. The data is walked to a
+// small depth only: what the screens read lies a few levels down, and a hostile peer may
+// nest a member far deeper than the stack goes.
+import { type Dispatch, type SetStateAction, useCallback, useRef, useState } from 'react';
 
 /** Parts below this depth are never compared; they count as changed. */
 export const MAX_SHARED_DEPTH = 12;
@@ -90,4 +91,22 @@ export function useSharedList<T>(next: readonly T[]): readonly T[] {
   setInput(next);
   setShared(kept);
   return kept;
+}
+
+/**
+ * State whose setter keeps every part that did not change (`shareValue`), and sets nothing
+ * at all when nothing changed: a poll that brings what is shown commits nothing. React's
+ * own check of an unchanged state still renders the component once after an update.
+ */
+export function useSharedState<T>(initial: T): [T, Dispatch<SetStateAction<T>>] {
+  const [value, setValue] = useState(initial);
+  const held = useRef(value);
+  const set = useCallback((next: SetStateAction<T>) => {
+    const computed = typeof next === 'function' ? (next as (was: T) => T)(held.current) : next;
+    const kept = shareValue(held.current, computed);
+    if (kept === held.current) return;
+    held.current = kept;
+    setValue(kept);
+  }, []);
+  return [value, set];
 }
