@@ -1,6 +1,8 @@
 import { type ReactElement, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { PIECE_UNITS, textStart } from '@/ui/text-pieces';
+
 import { useHomeStyles } from '../home-styles';
 import { type AgentCardPurchase, catalogOf } from '../purchase-logic';
 
@@ -32,21 +34,23 @@ export function PurchaseCatalog({ purchase, onOpen }: PurchaseCatalogProps): Rea
   if (items.length === 0) return null;
   return (
     <View style={styles.section}>
-      {items.map((item) => (
-        // Not disabled while an action runs: the runner drops the tap then.
-        <Pressable
-          key={item.key}
-          accessibilityRole="link"
-          accessibilityLabel={item.title}
-          onPress={() => onOpen(item.id)}
-          style={styles.product}
-        >
-          {item.image !== null && (
-            <ProductPicture uri={item.image} />
-          )}
-          <Text style={styles.body}>{item.title}</Text>
-        </Pressable>
-      ))}
+      {items.map((item) => {
+        // A link's name and its one text view: a title is handed to them as far as one piece.
+        const title = textStart(item.title, PIECE_UNITS);
+        return (
+          // Not disabled while an action runs: the runner drops the tap then.
+          <Pressable
+            key={item.key}
+            accessibilityRole="link"
+            accessibilityLabel={title}
+            onPress={() => onOpen(item.id)}
+            style={styles.product}
+          >
+            {item.image !== null && <ProductPicture uri={item.image} />}
+            <Text style={styles.body}>{title}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
