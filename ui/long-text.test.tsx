@@ -3,14 +3,18 @@ import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { Platform, ScrollView } from 'react-native';
 
 import { listenForAnnouncements } from '@/test/announcements';
+import { liveness } from '@/test/live-region';
 import { renderUi } from '@/test/screen-ui';
 
+
 import { Announcer } from './announcer';
+import { ChatLog } from './chat-log';
 import { KeepPlaceContext, useFollowEnd } from './follow-end';
 import { LongText } from './long-text';
 import { PIECE_UNITS, REVEAL_UNITS } from './text-pieces';
 
 const itNative = Platform.OS === 'web' ? it.skip : it;
+const itWeb = Platform.OS === 'web' ? it : it.skip;
 const MORE = 'Show more of this message';
 
 describe('LongText', () => {
@@ -36,6 +40,21 @@ describe('LongText', () => {
     }
     expect(drawn().join('\n')).toBe(text);
     expect(presses).toBe(Math.ceil(text.length / REVEAL_UNITS) - 1);
+  });
+});
+
+describe('LongText in a log', () => {
+  itWeb('draws more without the log saying it as a new entry', async () => {
+    const text = Array.from({ length: 4000 }, (_, i) => `line ${i} of the build log`).join('\n');
+    const ui = await renderUi(
+      <ChatLog gap={8}>
+        <LongText text="Short reply" />
+        <LongText text={text} />
+      </ChatLog>,
+    );
+    expect(liveness(ui.getByText('Short reply'))).toBe('polite');
+    await ui.press(ui.getByRole('button', MORE));
+    expect(liveness(ui.getByText(/^line 3000 of the build log/))).toBeNull();
   });
 });
 

@@ -25,7 +25,9 @@ export function LongText({ text, style, selectable }: LongTextProps): ReactEleme
   }
   const { pieces, end } = textPieces(text, units);
   return (
-    <View style={styles.column}>
+    // In a chat's log, whose new entries a reader says as they come, the pieces that Show
+    // more draws are no new entry: the reader reads on in them instead of hearing them all.
+    <View style={styles.column} aria-live="off">
       {pieces.map((piece, index) => (
         // Pieces never move: each stays at its index for as long as the text is the same.
         <Text key={index} selectable={selectable} style={style}>
