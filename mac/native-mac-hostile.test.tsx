@@ -61,11 +61,12 @@ describe('hostile bot fields', () => {
     const log = 'step 12 passed\n'.repeat(250_000);
     const messages = [{ id: 'm1', role: 'bot', text: log }];
     const ui = await renderScreen({
-      session: HTTP_SESSION,
+      session: { ...HTTP_SESSION, name: `Studio ${log}` },
       bots: [bot('Builder', { messages, title: `Nightly ${log}` })],
     });
     const longest = (): number => Math.max(...ui.texts().map((text) => text.length));
-    // A row shows one line of its title and preview, and says the preview as its description.
+    // A row shows one line of its title and preview, and says the preview as its description;
+    // the header one line of the Mac's name.
     expect(longest()).toBeLessThan(PIECE_UNITS);
     expect(buttonDescription(ui, 'Open Builder').length).toBeLessThan(PIECE_UNITS);
     await ui.press(ui.getByRole('button', 'Open Builder'));
@@ -75,6 +76,9 @@ describe('hostile bot fields', () => {
     expect(log.startsWith(drawn.join('\n'))).toBe(true);
     await ui.press(ui.getByRole('button', 'Show more of this message'));
     expect(ui.texts().filter((text) => text.startsWith('step')).length).toBeGreaterThan(drawn.length);
+    // The Mac's own name, in the settings.
+    await ui.press(ui.getByRole('button', 'Settings'));
+    expect(longest()).toBeLessThanOrEqual(PIECE_UNITS);
     await ui.unmount();
   });
 });

@@ -1,5 +1,7 @@
 // Derived values of the native Mac screens, as pure functions of the controller's
 // properties and the screen's own state.
+import { LINE_UNITS, textStart } from '@/ui/text-pieces';
+
 import { awaitsAnswer, isSet } from './mac-client';
 import type { MacBot, MacCard, MacMessage, MacSession } from './mac-types';
 
@@ -121,7 +123,8 @@ export function updatesPillText(updatesOnly: boolean, count: number): string {
 
 export function connectionLine(error: string, session: MacSession | null | undefined): string {
   if (error !== '') return error;
-  if (session) return `${session.name} · Connected`;
+  // One line: the view is handed no more of the Mac's name than it can show.
+  if (session) return `${textStart(session.name, LINE_UNITS)} · Connected`;
   return 'Connect to your computer';
 }
 

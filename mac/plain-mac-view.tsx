@@ -10,6 +10,7 @@ import { Heading } from '@/ui/heading';
 import { KitThemeProvider } from '@/ui/kit-theme';
 import { Spinner } from '@/ui/spinner';
 import { TextField } from '@/ui/text-field';
+import { PIECE_UNITS, textStart } from '@/ui/text-pieces';
 
 import type { NativeMacScreenProps } from './mac-screen-props';
 import type { MacBot } from './mac-types';
@@ -126,7 +127,7 @@ export function PlainMacView(props: PlainMacViewProps): ReactElement {
       <View style={styles.column}>
         <Text style={styles.label}>QUOLM BOT ON YOUR MAC</Text>
         <Heading level={2} style={styles.title}>
-          {session ? session.name : 'Your computer, in your pocket.'}
+          {session ? textStart(session.name, PIECE_UNITS) : 'Your computer, in your pocket.'}
         </Heading>
         {error !== '' ? <AlertPanel message={error} style={styles.alert} /> : null}
         {!ready || busy ? <Spinner label="Working" color={PLAIN_COLORS.label} /> : null}

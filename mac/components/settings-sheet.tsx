@@ -11,6 +11,7 @@ import { Button } from '@/ui/button';
 import { useCenteredColumn } from '@/ui/centered-column';
 import { Heading } from '@/ui/heading';
 import { Sheet } from '@/ui/sheet';
+import { PIECE_UNITS, textStart } from '@/ui/text-pieces';
 import { MIN_TOUCH } from '@/ui/touch-target';
 
 import type { MacBot, MacSession } from '../mac-types';
@@ -65,7 +66,7 @@ export function SettingsSheet(props: SettingsSheetProps): ReactElement {
           <Text style={label}>COMPUTER</Text>
           <View style={[styles.group, { backgroundColor: colors.background }]}>
             <Heading level={2} style={styles.heading}>
-              {session ? session.name : 'Quolm Bot on your Mac'}
+              {session ? textStart(session.name, PIECE_UNITS) : 'Quolm Bot on your Mac'}
             </Heading>
             <Text style={[styles.origin, { color: colors.secondary }]}>
               {session ? session.origin : 'Pair using the QR in Settings → Phone.'}
