@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useKitTheme, type ButtonVariant, type KitTheme } from './kit-theme';
+import { useKitTheme, type ButtonTone, type ButtonVariant, type KitTheme } from './kit-theme';
 
 export type ButtonProps = {
   title: string;
@@ -27,6 +27,18 @@ export type ButtonProps = {
 
 const onWeb = Platform.OS === 'web';
 
+/**
+ * Every button has an edge, transparent where its look has none: where the platform draws
+ * in the user's own few colours (forced colours on the web), fills are dropped and edges
+ * drawn, so a button still shows as one, and a chosen one by its wider edge. The padding
+ * gives up what a transparent edge takes, so the look is unchanged.
+ */
+function buttonEdge(tone: ButtonTone, chosen: boolean): { width: number; color: string; inset: number } {
+  const width = chosen ? 2 : 1;
+  if (tone.border) return { width, color: tone.border, inset: width - 1 };
+  return { width, color: 'transparent', inset: width };
+}
+
 /** A filled button with its title as its name; drawn at 45 % opacity while it cannot be pressed. */
 export function Button({
   title,
@@ -44,6 +56,7 @@ export function Button({
   const look = theme ?? screenTheme;
   const tone = look.buttons[variant ?? (secondary ? 'secondary' : 'primary')];
   const inactive = disabled || busy;
+  const edge = buttonEdge(tone, selected === true);
   // On the web an inactive button is a disabled <button>, and the browser takes the focus
   // off it: pressing a button whose action then runs would drop the keyboard user at the
   // top of the page. A button that turns inactive while focused keeps its focus instead,
@@ -81,11 +94,12 @@ export function Button({
         {
           backgroundColor: tone.fill,
           borderRadius: look.buttonShape.radius,
-          paddingVertical: look.buttonShape.paddingVertical,
-          paddingHorizontal: look.buttonShape.paddingHorizontal,
+          paddingVertical: look.buttonShape.paddingVertical - edge.inset,
+          paddingHorizontal: look.buttonShape.paddingHorizontal - edge.inset,
           minHeight: look.buttonShape.minHeight,
+          borderWidth: edge.width,
+          borderColor: edge.color,
         },
-        tone.border ? { borderWidth: 1, borderColor: tone.border } : null,
         style,
         { opacity: inactive ? 0.45 : 1 },
       ]}

@@ -45,7 +45,10 @@ export function TabList<T extends string>({ tabs, selected, onSelect, label }: T
             {...(Platform.OS === 'web' ? { focusable: active, tabIndex: active ? 0 : -1 } : null)}
             onPress={() => onSelect(tab)}
             {...keyHandler(move)}
-            style={[styles.tab, { borderBottomColor: active ? look.underline : 'transparent' }]}
+            // Only the chosen tab has an underline, transparent or not: where the platform
+            // draws in the user's own colours it draws every edge, and the chosen tab must
+            // still stand out.
+            style={[styles.tab, active ? { borderBottomColor: look.underline } : styles.unchosen]}
           >
             <Text
               style={{
@@ -66,4 +69,5 @@ export function TabList<T extends string>({ tabs, selected, onSelect, label }: T
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderBottomWidth: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: MIN_TOUCH, paddingVertical: 11, borderBottomWidth: 2 },
+  unchosen: { borderBottomWidth: 0, paddingBottom: 13 },
 });

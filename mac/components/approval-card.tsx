@@ -97,7 +97,10 @@ const styles = StyleSheet.create({
     minWidth: 90,
     minHeight: MIN_TOUCH,
     borderRadius: 12,
-    paddingVertical: 10,
+    // A transparent edge, which forced colours draw where they drop the fill.
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingVertical: 9,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -109,12 +109,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Transparent edges, which forced colours draw where they drop the fills.
   sendCircle: {
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
+    borderWidth: 1,
+    borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  square: { width: 12, height: 12, borderRadius: 3 },
+  square: { width: 12, height: 12, borderRadius: 3, borderWidth: 1, borderColor: 'transparent' },
 });

@@ -3,6 +3,8 @@ import { memo, type ReactElement } from 'react';
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { iconInk } from './icon-ink';
+
 export const ICON_PATHS = Object.freeze({
   back: 'M15 5l-7 7 7 7',
   search: 'M10.5 3a7.5 7.5 0 1 0 0 15a7.5 7.5 0 1 0 0-15M16 16l5 5',
@@ -21,13 +23,14 @@ export type IconProps = { name: IconName; color: string; size?: number };
 
 /** Decorative: the control around the icon carries its label. */
 export const Icon = memo(function Icon({ name, color, size = 22 }: IconProps): ReactElement {
+  const ink = iconInk(color);
   return (
-    <View aria-hidden style={{ width: size, height: size }}>
-      <Svg width={size} height={size} viewBox="0 0 24 24">
+    <View aria-hidden style={[{ width: size, height: size }, ink.box]}>
+      <Svg width={size} height={size} viewBox="0 0 24 24" {...ink.drawing}>
         <Path
           d={ICON_PATHS[name]}
           fill="none"
-          stroke={color}
+          stroke="currentColor"
           strokeWidth={1.8}
           strokeLinecap="round"
           strokeLinejoin="round"
