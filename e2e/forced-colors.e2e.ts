@@ -1,7 +1,7 @@
 // Forced colours (Windows' contrast themes): the browser drops every fill and draws text,
 // edges and icons in the user's few colours. Buttons must still show as buttons, the
 // chosen tab and the chosen token must still stand out, and the Mac composer's send
-// button and its arrow must still be seen.
+// button and its arrow, and a chat's unread dot, must still be seen.
 import type { Page } from 'playwright-core';
 
 import { TOOL_OPTIONS } from '../peers/mac/bots';
@@ -113,6 +113,26 @@ async function visit(ctx: JourneyContext, scheme: 'light' | 'dark'): Promise<voi
     `the send button's arrow does not show (${drawn.arrow} on ${canvas})`,
   );
   await shot(ctx, page, `forced-colors-mac-${scheme}`);
+
+  // The dot of a chat with unread messages.
+  const juniper = mac.bots().find((bot) => bot.name === 'Juniper');
+  check(juniper, 'no Juniper on the Mac');
+  mac.say(juniper.id, 'Build 1.4.3 passed.');
+  await page.getByRole('button', { name: 'Back to chats' }).click();
+  const unread = page.locator('[id$="-unread"]').first();
+  await unread.waitFor({ state: 'attached', timeout: 8_000 });
+  const dot = await unread.evaluate((node) => {
+    const drawn = node.previousElementSibling;
+    const style = drawn ? getComputedStyle(drawn) : null;
+    return {
+      edge: style && style.borderTopStyle !== 'none' ? parseFloat(style.borderTopWidth) : 0,
+      color: style?.borderTopColor ?? '',
+    };
+  });
+  check(
+    dot.edge >= 1 && !unseen(dot.color, canvas),
+    `the unread dot does not show (${dot.edge} px, ${dot.color} on ${canvas})`,
+  );
   await page.context().close();
 }
 

@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
   row: { minHeight: 76 },
   drawn: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 16, minHeight: 76 },
   dotColumn: { width: 18, alignItems: 'center' },
-  dot: { width: 9, height: 9, borderRadius: 4.5 },
+  // A transparent edge, which forced colours draw where they drop the fill.
+  dot: { width: 9, height: 9, borderRadius: 4.5, borderWidth: 1, borderColor: 'transparent' },
   unsaid: { display: 'none' },
   lines: {
     flex: 1,

@@ -144,11 +144,14 @@ const styles = StyleSheet.create({
   group: { borderRadius: 16, padding: 16, gap: 4 },
   heading: { fontSize: 17, fontWeight: '600' },
   origin: { fontSize: 14 },
-  // Drawn as a line of text; its touch area keeps the height of any control, the text where it was.
+  // Drawn as a line of text; its touch area keeps the height of any control, the text where it
+  // was. The room beside the text, given back by the margin, keeps it off the button's edge
+  // where forced colours draw that edge.
   disconnect: {
     marginTop: 2,
+    marginHorizontal: -8,
     paddingVertical: 4,
-    paddingHorizontal: 0,
+    paddingHorizontal: 7,
     minHeight: MIN_TOUCH,
     alignSelf: 'flex-start',
   },
