@@ -2,6 +2,8 @@
 // The whole assisted purchase against the local account peer: a stored card, shopping
 // connected by e-mail code, a cart prepared and confirmed, the payment approved in the
 // vault, and reconciliation until the order is placed.
+import { Platform } from 'react-native';
+
 import type { AccountPeer } from '@/peers/account/server';
 import { mockHome } from '@/test/account/ios-home-test-mocks';
 import {
@@ -11,6 +13,7 @@ import {
   requestsTo,
   startAccountPeer,
 } from '@/test/account/ios-home-test-utils';
+import { fieldHints } from '@/test/fields';
 
 jest.mock('@/core/config', () => require('@/test/account/ios-home-test-mocks').configModule());
 jest.mock('@/core/vault', () => require('@/test/account/ios-home-test-mocks').vaultModule());
@@ -29,6 +32,49 @@ afterEach(() => peer.close());
 
 const purchaseBodies = (): unknown[] =>
   requestsTo(peer, PURCHASE).map((entry) => JSON.parse(entry.body));
+
+// What each platform is told of a field, as [hint, keyboard]: the browser's autocomplete
+// token and input mode, Android's autofill hint and keyboard, iOS's text content type and
+// keyboard.
+const ASKED = {
+  web: {
+    'AgentCard email': ['email', 'email'],
+    'Six-digit connection code': ['one-time-code', 'numeric'],
+    'Delivery city': ['address-level2', undefined],
+    'Delivery zip': ['postal-code', undefined],
+    'Delivery phone': ['tel', 'tel'],
+  },
+  android: {
+    'AgentCard email': ['email', 'email-address'],
+    'Six-digit connection code': ['sms-otp', 'number-pad'],
+    'Delivery city': ['postal-address-locality', undefined],
+    'Delivery zip': ['postal-code', undefined],
+    'Delivery phone': ['tel', 'phone-pad'],
+  },
+  ios: {
+    'AgentCard email': ['emailAddress', 'email-address'],
+    'Six-digit connection code': ['oneTimeCode', 'number-pad'],
+    'Delivery city': ['addressCity', undefined],
+    'Delivery zip': ['postalCode', undefined],
+    'Delivery phone': ['telephoneNumber', 'phone-pad'],
+  },
+} as const;
+
+it("asks the platform's autofill for the e-mail, the code and the delivery address, in its own terms", async () => {
+  const asked: Record<string, readonly [string, string | undefined]> =
+    ASKED[Platform.OS as keyof typeof ASKED];
+  const told = (label: string): [string | undefined, string | undefined] => {
+    const hints = fieldHints(label);
+    return [Platform.OS === 'ios' ? hints.content : hints.autofill, hints.keyboard];
+  };
+  const seen: Record<string, unknown> = {};
+  await readyToShop(peer, {}, () => {
+    for (const label of ['AgentCard email', 'Six-digit connection code']) seen[label] = told(label);
+  });
+  for (const label of ['Delivery city', 'Delivery zip', 'Delivery phone'])
+    seen[label] = told(label);
+  expect(seen).toEqual(asked);
+});
 
 it('runs a purchase from the request to the placed order', async () => {
   const ui = await readyToShop(peer);

@@ -111,3 +111,30 @@ export function fieldTraits(label: string): FieldTraits {
     padded: padding.some((key) => style[key] !== undefined),
   };
 }
+
+/** What a field tells the platform's autofill and keyboard, as each platform reads it. */
+export type FieldHints = {
+  /** The autofill hint: the HTML autocomplete token on the web, Android's hint natively. */
+  autofill: string | undefined;
+  /** iOS's text content type; undefined on the web. */
+  content: string | undefined;
+  /** The keyboard: the input mode or input type on the web, the keyboard type natively. */
+  keyboard: string | undefined;
+};
+
+export function fieldHints(label: string): FieldHints {
+  if (isWeb) {
+    const dom = require('@testing-library/dom') as typeof import('@testing-library/dom');
+    const field = dom.getByLabelText(document.body, label) as HTMLInputElement;
+    const type = field.getAttribute('type');
+    return {
+      autofill: field.getAttribute('autocomplete') ?? undefined,
+      content: undefined,
+      keyboard: field.getAttribute('inputmode') ?? (type && type !== 'text' ? type : undefined),
+    };
+  }
+  const rntl =
+    require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const { props } = rntl.screen.getByLabelText(label);
+  return { autofill: props.autoComplete, content: props.textContentType, keyboard: props.keyboardType };
+}

@@ -10,6 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { type Autofill, autofillHints } from './autofill';
 import { useKitTheme } from './kit-theme';
 import { SUBMIT_BEHAVIOR } from './submit-behavior';
 import { MIN_TOUCH } from './touch-target';
@@ -28,6 +29,8 @@ export type TextFieldProps = {
   editable?: boolean;
   maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
+  /** What the field holds, for autofill and the keyboard (an explicit `keyboardType` wins). */
+  autofill?: Autofill;
   autoFocus?: boolean;
   /** Enter (or the keyboard's return key) on a one-line field; the caller decides if it may run. */
   onSubmit?: () => void;
@@ -57,6 +60,7 @@ export function TextField({
   editable,
   maxLength,
   keyboardType,
+  autofill,
   autoFocus,
   onSubmit,
   returnKey,
@@ -89,7 +93,8 @@ export function TextField({
       multiline={multiline}
       editable={editable}
       maxLength={maxLength}
-      keyboardType={keyboardType}
+      {...autofillHints(autofill)}
+      {...(keyboardType === undefined ? null : { keyboardType })}
       autoFocus={autoFocus}
       returnKeyType={returnKey ?? (onSubmit ? 'go' : undefined)}
       {...(onSubmit && !multiline ? SUBMIT_BEHAVIOR : null)}

@@ -22,6 +22,7 @@ export function EmailConnection({ home }: { home: IosHomeModel }): ReactElement 
       <TextField
         showLabel
         label="AgentCard email"
+        autofill="email"
         value={home.email}
         onChangeText={home.setEmail}
         onSubmit={() => canSend && home.cards.sendEmailCode()}
@@ -36,6 +37,7 @@ export function EmailConnection({ home }: { home: IosHomeModel }): ReactElement 
           <TextField
             showLabel
             label="Six-digit connection code"
+            autofill="one-time-code"
             value={home.code}
             onChangeText={home.setCode}
             onSubmit={() => canVerify && home.cards.verifyCode()}

@@ -3,12 +3,14 @@
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import type { Autofill } from '@/ui/autofill';
 import { Button } from '@/ui/button';
 import { TextField } from '@/ui/text-field';
 
 import { useHomeStyles } from '../home-styles';
 import {
   ADDRESS_KEYS,
+  type AddressKey,
   deliveryLine,
   orderLine,
   purchaseControls,
@@ -21,6 +23,17 @@ import type { IosHomeModel } from '../use-ios-home';
 
 import { PurchaseCarts } from './purchase-carts';
 import { PurchaseCatalog } from './purchase-catalog';
+
+/** What each delivery field holds, for the platform's autofill of the user's address. */
+const DELIVERY_AUTOFILL: Record<AddressKey, Autofill> = {
+  name: 'name',
+  street: 'street',
+  address2: 'street-2',
+  city: 'city',
+  state: 'region',
+  zip: 'postal-code',
+  phone: 'phone',
+};
 
 export function PurchasePanel({ home }: { home: IosHomeModel }): ReactElement {
   const { styles } = useHomeStyles();
@@ -35,6 +48,7 @@ export function PurchasePanel({ home }: { home: IosHomeModel }): ReactElement {
             showLabel
             key={key}
             label={`Delivery ${key}`}
+            autofill={DELIVERY_AUTOFILL[key]}
             value={home.address[key]}
             onChangeText={(text) => home.setAddress((typed) => ({ ...typed, [key]: text }))}
           />

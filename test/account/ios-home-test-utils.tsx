@@ -207,8 +207,15 @@ export async function pressAndWait(ui: HomeUi, name: string): Promise<void> {
   await ui.idle();
 }
 
-/** Connected on the Card tab with a stored card and shopping connected by e-mail code. */
-export async function readyToShop(peer: AccountPeer, props: IosHomeProps = {}): Promise<HomeUi> {
+/**
+ * Connected on the Card tab with a stored card and shopping connected by e-mail code;
+ * `atCode` runs once the code field shows, beside the e-mail field.
+ */
+export async function readyToShop(
+  peer: AccountPeer,
+  props: IosHomeProps = {},
+  atCode: () => void = () => undefined,
+): Promise<HomeUi> {
   saveSession(peer.issueToken());
   peer.storeCard();
   const ui = await renderHome({ initialTab: 'Card', ...props });
@@ -222,6 +229,7 @@ export async function readyToShop(peer: AccountPeer, props: IosHomeProps = {}): 
   await ui.type('AgentCard email', 'ada@example.com');
   await pressAndWait(ui, 'Send connection code');
   await ui.until(() => expect(ui.field('Six-digit connection code')).toBe(''));
+  atCode();
   const [code] = peer.consoleCodes();
   await ui.type('Six-digit connection code', code.slice(0, 5));
   expect(ui.isDisabled('Verify and authorize shopping')).toBe(true);
