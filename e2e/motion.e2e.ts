@@ -5,26 +5,25 @@ import type { Page } from 'playwright-core';
 
 import { acceptConsent, check, eventually, openApp, shots, type Journey } from './journey';
 
-type Watched = Window & { __scrolls: string[] };
+type Watched = Window & { __scrolls: string[]; __entrances: string[] };
 
-/** Whether the open sheet's entrance moves it, read from the keyframes it runs. */
-function sheetMoves(page: Page, label: string): Promise<boolean | null> {
-  return page.evaluate((name) => {
-    // The dialog role comes only once the entrance has ended; aria-modal is there from the start.
-    const sheet = document.querySelector(`[aria-modal="true"][aria-label="${name}"]`);
-    let node: Element | null = sheet;
-    let animation = 'none';
-    while (node && animation === 'none') {
-      animation = getComputedStyle(node).animationName;
-      if (animation === 'none') node = node.parentElement;
-    }
-    if (!sheet || animation === 'none') return null;
+/**
+ * Whether the entrance of the sheet just opened moves it, read from the keyframes of the
+ * animations that started in it (heard as they start, so a slow machine cannot miss them).
+ */
+async function sheetMoves(page: Page): Promise<boolean> {
+  let started: string[] = [];
+  await eventually(async () => {
+    started = await page.evaluate(() => (window as unknown as Watched).__entrances.splice(0));
+    return started.length > 0;
+  }, 'the sheet ran no entrance');
+  return page.evaluate((names) => {
     const frames: string[] = [];
     for (const sheetRules of Array.from(document.styleSheets))
       for (const rule of Array.from(sheetRules.cssRules))
-        if (rule instanceof CSSKeyframesRule && rule.name === animation) frames.push(rule.cssText);
-    return frames.length > 0 ? frames.some((text) => /transform/.test(text)) : null;
-  }, label);
+        if (rule instanceof CSSKeyframesRule && names.includes(rule.name)) frames.push(rule.cssText);
+    return frames.some((text) => /transform/.test(text));
+  }, started);
 }
 
 /** How the conversation scrolled since the last call: the behaviours asked of the browser. */
@@ -50,6 +49,19 @@ const journey: Journey = async (ctx) => {
   await page.evaluate(() => {
     const watched = window as unknown as Watched;
     watched.__scrolls = [];
+    watched.__entrances = [];
+    // Animations that start on a sheet or around it (the modal animates a box that holds
+    // it); the sheet carries aria-modal from its first frame.
+    const modal = '[aria-modal="true"]';
+    document.addEventListener(
+      'animationstart',
+      (event) => {
+        const target = event.target;
+        if (target instanceof Element && (target.closest(modal) || target.querySelector(modal)))
+          watched.__entrances.push(event.animationName);
+      },
+      true,
+    );
     const scroll = Element.prototype.scroll;
     Element.prototype.scroll = function (this: Element, ...args: unknown[]) {
       const options = args[0];
@@ -65,7 +77,7 @@ const journey: Journey = async (ctx) => {
 
   await openSettings(page);
   check(
-    (await sheetMoves(page, 'Settings')) === false,
+    !(await sheetMoves(page)),
     'the settings sheet moved in although the browser asks for less motion',
   );
   await shots(ctx, page, 'motion-settings-still');
@@ -90,15 +102,19 @@ const journey: Journey = async (ctx) => {
   );
 
   // The preference is followed as it changes. The sheet's slide shows the app has seen the
-  // change before the conversation is opened again.
+  // change before the conversation is opened again; the app hears of it a moment after the
+  // browser, so a sheet opened at once may still fade in.
   await page.emulateMedia({ reducedMotion: 'no-preference' });
   await page.getByRole('button', { name: 'Back to chats' }).click();
-  await openSettings(page);
-  check(
-    (await sheetMoves(page, 'Settings')) === true,
+  await eventually(
+    async () => {
+      await openSettings(page);
+      const moves = await sheetMoves(page);
+      await closeSettings(page);
+      return moves;
+    },
     'the settings sheet did not slide in once motion is allowed again',
   );
-  await closeSettings(page);
   await scrollsSince(page);
   await page.getByRole('button', { name: 'Open Atlas' }).click();
   mac.say(atlas.id, 'Another reply, now with motion.');
