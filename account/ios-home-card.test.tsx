@@ -5,7 +5,9 @@ import type { AccountPeer } from '@/peers/account/server';
 import { limitTimers } from '@/reliability/fault-kit';
 import { mockHome } from '@/test/account/ios-home-test-mocks';
 import {
+  commitsOfPoll,
   type HomeUi,
+  renderCounted,
   renderHome,
   requestsTo,
   saveSession,
@@ -76,20 +78,9 @@ describe('Card tab polls that change nothing', () => {
   it('draw nothing again', async () => {
     const held = limitTimers(5000);
     scriptStatus({ vaultSession: { status: 'pending', mode: 'test' } }, 4);
-    let commits = 0;
-    saveSession(peer.issueToken());
-    const ui = await renderHome({ initialTab: 'Card' }, {}, () => {
-      commits += 1;
-    });
+    const ui = await renderCounted(peer, { initialTab: 'Card' });
     await ui.shows('Vault: pending · test');
-    await ui.until(() => expect(held.armed()).toBe(1));
-    await ui.idle();
-    const drawn = commits;
-    const asked = requestsTo(peer, STATUS).length;
-    await ui.run(() => held.fire());
-    await ui.until(() => expect(requestsTo(peer, STATUS).length).toBe(asked + 1));
-    await ui.until(() => expect(held.armed()).toBe(1));
-    expect(commits).toBe(drawn);
+    expect(await commitsOfPoll(ui, held, peer, STATUS)).toBe(0);
   });
 });
 

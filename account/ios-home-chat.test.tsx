@@ -4,8 +4,10 @@ import type { AccountPeer } from '@/peers/account/server';
 import { limitTimers } from '@/reliability/fault-kit';
 import { mockHome } from '@/test/account/ios-home-test-mocks';
 import {
+  commitsOfPoll,
   holdNextReplyTo,
   type HomeUi,
+  renderCounted,
   renderHome,
   requestsTo,
   saveSession,
@@ -112,23 +114,13 @@ describe('polling', () => {
     // The restore's snapshot, the first poll's, then one poll the same and one with a reply.
     for (let i = 0; i < 3; i += 1) reply(conversation);
     reply([...conversation, { id: 'a2', role: 'assistant', text: 'Anything else?' }]);
-    let commits = 0;
-    saveSession(peer.issueToken());
-    const ui = await renderHome({ embedded: true }, {}, () => {
-      commits += 1;
-    });
+    const ui = await renderCounted(peer, { embedded: true });
     await ui.shows('Good morning. Send /pump for the latest launches.');
-    await ui.until(() => expect(polls.armed()).toBe(1));
-    await ui.idle();
-    const drawn = commits;
-    const asked = requestsTo(peer, SNAPSHOT).length;
-    await ui.run(() => polls.fire());
-    await ui.until(() => expect(requestsTo(peer, SNAPSHOT).length).toBe(asked + 1));
-    await ui.until(() => expect(polls.armed()).toBe(1));
-    expect(commits).toBe(drawn);
+    expect(await commitsOfPoll(ui, polls, peer, SNAPSHOT)).toBe(0);
+    const drawn = ui.commits();
     await ui.run(() => polls.fire());
     await ui.shows('Anything else?');
-    expect(commits).toBeGreaterThan(drawn);
+    expect(ui.commits()).toBeGreaterThan(drawn);
   });
 });
 

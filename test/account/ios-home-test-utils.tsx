@@ -11,6 +11,7 @@ import { Platform } from 'react-native';
 import { AGENTCARD_VAULT_HOST } from '@/core/config';
 import { VAULT_KEYS } from '@/core/vault';
 import { type AccountPeer, start } from '@/peers/account/server';
+import type { LimitTimers } from '@/reliability/fault-kit';
 import {
   type MemoryPolicyLog,
   type PolicyRenderOptions,
@@ -189,6 +190,39 @@ export async function renderHome(
     showsRole,
     idle: () => until(() => ui.queryByText(/…$/) === null),
   });
+}
+
+/** The screen, connected, with the commits of its tree counted. */
+export async function renderCounted(
+  peer: AccountPeer,
+  props: IosHomeProps = {},
+): Promise<HomeUi & { commits(): number }> {
+  let commits = 0;
+  saveSession(peer.issueToken());
+  const ui = await renderHome(props, {}, () => {
+    commits += 1;
+  });
+  return Object.assign(ui, { commits: () => commits });
+}
+
+/**
+ * Lets the held poll run, once the screen is idle, and waits until its request to `path`
+ * has landed and the next poll is armed; gives the commits the screen made meanwhile.
+ */
+export async function commitsOfPoll(
+  ui: HomeUi & { commits(): number },
+  polls: LimitTimers,
+  peer: AccountPeer,
+  path: string,
+): Promise<number> {
+  await ui.until(() => expect(polls.armed()).toBe(1));
+  await ui.idle();
+  const drawn = ui.commits();
+  const asked = requestsTo(peer, path).length;
+  await ui.run(() => polls.fire());
+  await ui.until(() => expect(requestsTo(peer, path).length).toBe(asked + 1));
+  await ui.until(() => expect(polls.armed()).toBe(1));
+  return ui.commits() - drawn;
 }
 
 /** Waits for the restore to end disconnected: the connect button becomes usable. */
