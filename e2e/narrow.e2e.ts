@@ -263,9 +263,12 @@ const journey: Journey = async (ctx) => {
   // Shopping: a cart prepared for a delivery address.
   await page.getByLabel('AgentCard email').fill('sam@example.com');
   await page.getByRole('button', { name: 'Send connection code' }).click();
+  // The code field shows once the service has answered, and so has sent the code.
+  const codeField = page.getByLabel('Six-digit connection code');
+  await codeField.waitFor();
   const sentCode = account.consoleCodes().at(-1);
   check(sentCode, 'the service sent no connection code');
-  await page.getByLabel('Six-digit connection code').fill(sentCode);
+  await codeField.fill(sentCode);
   await page.getByRole('button', { name: 'Verify and authorize shopping' }).click();
   await prepareCart(page);
   await reflows(ctx, page, 'surfaces-cart');
