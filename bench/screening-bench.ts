@@ -134,6 +134,16 @@ const CRAFTED: readonly Text[] = [
     name: 'lone spaces in each gap, one unit over',
     make: (n) => fill(`steal ${'a '.repeat(32)}b password  `, n),
   },
+  // Lone tabs with a few pairs in each gap, which are found and counted rather than walked
+  // where the count decides, and with more than are counted, which send each gap to a walk.
+  {
+    name: 'lone tabs, two pairs in each gap, one unit over',
+    make: (n) => fill(`steal${'\ta'.repeat(30)}${'\t\ta'.repeat(2)}b\tpassword `, n),
+  },
+  {
+    name: 'lone tabs, nine pairs in each gap, one unit over',
+    make: (n) => fill(`steal\ta${'\t\ta'.repeat(9)}${'\ta'.repeat(22)}b\tpassword `, n),
+  },
   { name: 'runs inside age near misses', make: (n) => fill('send nude 7\t\nyear\t\nolds\n', n) },
   { name: 'near-complete threats, no "i"', make: (n) => fill('will kill you ', n) },
   { name: 'runs inside openers, no object', make: (n) => fill('i\t\twill\n\nkill\t\tyour\n', n) },

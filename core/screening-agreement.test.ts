@@ -51,8 +51,12 @@ function withoutLookbehind<T>(work: () => T): { result: T; refused: string[] } {
   return { result: result as T, refused };
 }
 
-/** Gaps one unit over their limit, each with a pair at its end: enough to stop the pair test. */
-const PAIRED_GAPS = `steal${'\ta'.repeat(32)}b\t\tpassword `.repeat(40);
+/**
+ * Gaps one unit over their limit, each with more pairs than are counted: enough for every
+ * later gap to be walked without a search for pairs.
+ */
+const PAIRED_GAPS = `steal\ta${'\t\ta'.repeat(9)}${'\ta'.repeat(22)}b\tpassword `.repeat(40);
+const PAIRED_DRUG_GAPS = `buy\ta${'\t\ta'.repeat(9)}${'\ta'.repeat(17)}b\theroin `.repeat(40);
 
 describe('restrictedTextReason against the plain regular expressions', () => {
   const OPENERS = [
@@ -306,7 +310,8 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     /** `n` units, each lone whitespace or "x", whitespace first and last; a pair at `at`. */
     function loneGap(n: number, kinds: string[], pair: string | null, at: number): string {
       const chars: string[] = [];
-      for (let i = 0; i < n - 1; i += 1) chars.push(i % 2 === 0 ? kinds[(i / 2) % kinds.length] : 'x');
+      for (let i = 0; i < n - 1; i += 1)
+        chars.push(i % 2 === 0 ? kinds[(i / 2) % kinds.length] : 'x');
       chars.push(chars.length % 2 === 0 ? kinds[0] : '.');
       const spaces = chars.flatMap((ch, i) => (ch === 'x' || ch === '.' ? [] : [i]));
       if (pair !== null) chars[spaces[at % spaces.length]] = pair;
@@ -340,6 +345,67 @@ describe('restrictedTextReason against the plain regular expressions', () => {
         expect(restrictedTextReason(input)).toBe(referenceRestrictedTextReason(input));
       }),
       { seed: 103, numRuns: 10_000 },
+    );
+  });
+
+  // Many gaps in one text, of spaces and one other kind of whitespace as most bot text is,
+  // lone and in runs of both kinds (a run of three holds two pairs), with up to a dozen runs in
+  // a gap: later gaps are decided by the pairs found for earlier ones, and some hold more
+  // pairs than are counted before a gap is walked.
+  it('agrees on many gaps of spaces and one other kind, with runs, around the limits', () => {
+    const OTHER = ['\t', '\n', '\u2028', '\ufeff', '\u3000'];
+    /** `n` units: whitespace at even places (the first `runs` of them runs), "x" at odd ones. */
+    function mixedGap(n: number, runs: number[], bits: number, other: string): string {
+      let gap = '';
+      let run = 0;
+      for (let i = 0; i < n; i += 1) {
+        if (i % 2 === 1) gap += i === n - 1 ? '.' : 'x';
+        else if (run < runs.length) {
+          for (let j = 0; j < runs[run]; j += 1)
+            gap += (bits >> ((j + run) % 30)) & 1 ? other : ' ';
+          run += 1;
+        } else gap += (i / 2) % 3 === 0 ? other : ' ';
+      }
+      return gap;
+    }
+    const sample = fc
+      .constantFrom(...CHAINS)
+      .chain(([stages, gaps]) => {
+        const instance = fc.tuple(
+          fc.tuple(...stages.map((terms) => fc.constantFrom(...terms))),
+          fc.tuple(
+            ...gaps.map((limit) =>
+              fc.tuple(
+                fc.integer({ min: limit - 2, max: limit + 2 }),
+                fc.array(fc.integer({ min: 2, max: 5 }), { maxLength: 12 }),
+                fc.nat(),
+              ),
+            ),
+          ),
+          fc.constantFrom(' ', '\n', ' x ', '. '),
+        );
+        return fc.tuple(
+          fc.constantFrom(...OTHER),
+          fc.array(instance, { minLength: 1, maxLength: 6 }),
+          fc.constantFrom('', 'a\t\tb ', 'a \n b '),
+        );
+      })
+      .map(([other, instances, lead]) => {
+        let built = lead.replaceAll('\t', other);
+        for (const [terms, specs, after] of instances) {
+          built += terms[0];
+          specs.forEach(([n, runs, bits], i) => {
+            built += mixedGap(n, runs, bits, other) + terms[i + 1];
+          });
+          built += after;
+        }
+        return built;
+      });
+    fc.assert(
+      fc.property(sample, (input) => {
+        expect(restrictedTextReason(input)).toBe(referenceRestrictedTextReason(input));
+      }),
+      { seed: 58, numRuns: 4_000 },
     );
   });
 
@@ -425,7 +491,8 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     // Lone tabs keep a gap's length, though it is not all spaces.
     ['a gap of lone tabs at its limit', `steal${'\ta'.repeat(32)}\tpassword`],
     ['a gap of lone tabs one unit over', `steal${'\ta'.repeat(32)}b\tpassword`],
-    // Once most stretches have held a pair, the rest are walked without looking for one.
+    // Once most stretches have been walked for their pairs, the rest are walked without a
+    // search, and none is taken for plain.
     [
       'gaps with a pair at the end, then one in reach only through its pair',
       `${PAIRED_GAPS}steal${'\ta'.repeat(32)}\t\tpassword`,
@@ -433,6 +500,10 @@ describe('restrictedTextReason against the plain regular expressions', () => {
     [
       'gaps with a pair at the end, then lone tabs one unit over',
       `${PAIRED_GAPS}steal${'\ta'.repeat(32)}b\tpassword`,
+    ],
+    [
+      'gaps walked, then a last term of three stages in reach only through a pair',
+      `${PAIRED_DRUG_GAPS}how to make ${'x'.repeat(43)}\t\tbomb`,
     ],
   ])('agrees on %s', (_name, sample) => {
     expect(restrictedTextReason(sample)).toBe(referenceRestrictedTextReason(sample));

@@ -5,7 +5,9 @@
 // the engine, which on whitespace-heavy bot text is most of the cost of screening. The
 // matchers instead work on the uncollapsed text: a space in a term matches any run, and a
 // gap is measured in collapsed units (a run counts one) only where it is not plain from the
-// positions alone, that is where the stretch holds two whitespace characters in a row.
+// positions alone, that is where the stretch holds two whitespace characters in a row. Each
+// such pair takes one unit away, so a stretch with a few pairs is decided by finding them;
+// only one with many is walked unit by unit.
 
 /** The characters that screening (and the trimming of bot names) treats as whitespace. */
 export const SCREENING_WHITESPACE =
@@ -117,18 +119,43 @@ const KEPT_SPACE = [...SCREENING_WHITESPACE].filter((ch) => ch.normalize('NFKC')
 const KEPT_CLASS = classOf(KEPT_SPACE.join(''));
 /** The kept kinds besides the space. */
 const KEPT_KINDS = KEPT_SPACE.filter((ch) => ch !== ' ');
-/** Two whitespace characters in a row, of the kinds normalised text can hold. */
-const PAIR_IN = new RegExp(`[${KEPT_CLASS}]{2}`);
-
-/** Past this many paired stretches for each unpaired one (and a few to start), none is tested. */
-const PAIRED_RATIO = 2;
-const PAIRED_SLACK = 8;
+/**
+ * Two whitespace characters in a row, of the kinds normalised text can hold. Two classes
+ * rather than a repeat of one: the engine reads a text for them in less time.
+ */
+const PAIR_AT = new RegExp(`[${KEPT_CLASS}][${KEPT_CLASS}]`, 'g');
 
 /**
- * Where a text can hold whitespace that collapses (two whitespace characters in a row):
- * nowhere, only as two spaces, or as any pair of the kinds it holds.
+ * Pairs counted one by one in a stretch, at most: where the stretch needs more to come in
+ * reach, its pairs send it to a walk.
  */
-type Pairs = 'none' | 'spaces' | 'any';
+const MOST_COUNTED = 4;
+/**
+ * Past this many stretches walked for each one decided without a walk (and a few to start),
+ * all are walked.
+ */
+const PAIRED_RATIO = 2;
+const PAIRED_SLACK = 8;
+/** Returned by `pairsIn` when the stretch must be walked. */
+const UNKNOWN = -1;
+/**
+ * A text holding at most this many kinds of whitespace (the common case: spaces with tabs or
+ * with line feeds) can have its pairs searched for kind of pair by kind over the whole text.
+ * A literal search is native and, unlike a regular expression, passes over characters that
+ * cannot start the pair in next to no time; but it reads the whole text once for each kind
+ * of pair, so the searches are set up only once the stretches tested one by one add up to
+ * the text's length shifted right by `TESTED_SHIFT`.
+ */
+const MOST_KINDS = 2;
+const TESTED_SHIFT = 4;
+
+/**
+ * Where a text can hold whitespace that collapses (two whitespace characters in a row), and
+ * how a stretch is searched for it: nowhere; only as two spaces, by a search of the stretch;
+ * as any pair of the kinds it holds, by a test of the stretch; or kind of pair by kind over
+ * the whole text, once enough of it has been tested.
+ */
+type Pairs = 'none' | 'spaces' | 'any' | 'kinds';
 
 /**
  * A normalised (NFKC, lower-case) text, and where it can hold whitespace pairs, found on
@@ -137,62 +164,228 @@ type Pairs = 'none' | 'spaces' | 'any';
 export type SpacedText = {
   readonly s: string;
   pairs: Pairs | null;
-  /** Stretches tested for a pair that held one, and that held none. */
+  /** `any`: the characters tested so far, and past how many the searches are set up. */
+  tested: number;
+  testedMost: number;
+  /**
+   * `kinds`: each pair of the kinds of whitespace the text holds that occurs in it, and for
+   * each, a stretch known to hold none of that pair, from `pairFrom` up to `pairNext`, where
+   * the next one starts (Infinity when none is left). Searches only move forward, so each
+   * pair is found once; a stretch that starts before `searchedFrom` (the greatest
+   * `pairFrom`) is tested instead.
+   */
+  pairKinds: string[];
+  pairFrom: number[];
+  pairNext: number[];
+  searchedFrom: number;
+  /** A stretch known to hold no pair at all: none starts from `plainFrom` up to `plainTo`. */
+  plainFrom: number;
+  plainTo: number;
+  /**
+   * Stretches walked because of their pairs, and stretches decided without a walk; and
+   * whether most so far have been walked, after which every stretch is.
+   */
   paired: number;
   unpaired: number;
+  walking: boolean;
   /** The text between two stretches of letters (`framed`), made on first need. */
   framed?: string;
 };
 
 export function spacedText(s: string): SpacedText {
-  return { s, pairs: null, paired: 0, unpaired: 0 };
+  return {
+    s,
+    pairs: null,
+    tested: 0,
+    testedMost: NONE,
+    pairKinds: [],
+    pairFrom: [],
+    pairNext: [],
+    searchedFrom: 0,
+    plainFrom: 0,
+    plainTo: 0,
+    paired: 0,
+    unpaired: 0,
+    walking: false,
+  };
 }
 
-function pairsOf(s: string): Pairs {
+function pairsOf(text: SpacedText): Pairs {
+  const { s } = text;
   // One scan per kind, each cheap: a single character is searched for natively.
-  if (KEPT_KINDS.some((ch) => s.indexOf(ch) !== NONE)) return 'any';
-  return s.indexOf(DOUBLE) === NONE ? 'none' : 'spaces';
+  let kinds = 0;
+  for (const ch of KEPT_KINDS) {
+    if (s.indexOf(ch) === NONE) continue;
+    kinds += 1;
+    if (kinds >= MOST_KINDS) return 'any';
+  }
+  if (kinds === 0) return s.indexOf(DOUBLE) === NONE ? 'none' : 'spaces';
+  // One kind besides the space, which may be there or not.
+  text.testedMost = s.length >> TESTED_SHIFT;
+  return 'any';
+}
+
+/** Sets up the searches kind of pair by kind, each from the first pair of its kind. */
+function searchKinds(text: SpacedText): void {
+  const { s } = text;
+  const kinds = KEPT_SPACE.filter((ch) => s.indexOf(ch) !== NONE);
+  let plainTo = Infinity;
+  for (const first of kinds) {
+    for (const second of kinds) {
+      const at = s.indexOf(first + second);
+      if (at === NONE) continue;
+      text.pairKinds.push(first + second);
+      text.pairFrom.push(0);
+      text.pairNext.push(at);
+      if (at < plainTo) plainTo = at;
+    }
+  }
+  text.plainFrom = 0;
+  text.plainTo = plainTo;
+  // The walks so far say nothing of how the searches will fare.
+  text.paired = 0;
+  text.unpaired = 0;
 }
 
 /**
- * Whether the stretch from `from` to `to` holds whitespace that collapses: two whitespace
- * characters in a row. A lone one, of whatever kind, stays one unit.
+ * The pairs in `piece`, a stretch searched alone (for two spaces where `spaces`, else for a
+ * pair of any kind) whose first pair is at `found`: counted up to `need`.
  */
-function collapsesIn(text: SpacedText, from: number, to: number): boolean {
-  // The test for a pair costs half a walk or more (it reads the whole stretch where the
-  // pair is last or missing), so it saves time only where most stretches hold none. Where
-  // most so far have held one, the stretch is walked without it.
-  if (text.paired > PAIRED_RATIO * text.unpaired + PAIRED_SLACK) return from + 1 < to;
+function countIn(piece: string, spaces: boolean, found: number, need: number): number {
+  let count = 1;
+  for (let at = found + 1; count < need; count += 1) {
+    // A run of three holds two pairs, overlapping.
+    let next: number;
+    if (spaces) next = piece.indexOf(DOUBLE, at);
+    else {
+      PAIR_AT.lastIndex = at;
+      next = PAIR_AT.test(piece) ? PAIR_AT.lastIndex - 2 : NONE;
+    }
+    if (next === NONE) break;
+    at = next + 1;
+  }
+  return count;
+}
+
+/**
+ * Counts a stretch sent to a walk. A search costs half a walk or more where it reads the
+ * whole stretch, so it saves time only where most stretches are decided by it: once most so
+ * far have been walked anyway, every stretch is, without a search.
+ */
+function walked(text: SpacedText): number {
+  text.paired += 1;
+  if (text.paired > PAIRED_RATIO * text.unpaired + PAIRED_SLACK) text.walking = true;
+  return UNKNOWN;
+}
+
+/** `pairsIn` kind of pair by kind, each search going on from where the last one ended. */
+function countPairs(text: SpacedText, from: number, last: number, need: number): number {
+  const { s, pairKinds, pairFrom, pairNext } = text;
+  let count = 0;
+  let searched = text.searchedFrom;
+  let plainFrom = from;
+  let plainTo = Infinity;
+  for (let k = 0; k < pairKinds.length; k += 1) {
+    let next = pairNext[k];
+    if (next < from) {
+      next = s.indexOf(pairKinds[k], from);
+      if (next === NONE) next = Infinity;
+      pairFrom[k] = from;
+    }
+    while (next < last) {
+      count += 1;
+      if (count >= need || count > MOST_COUNTED) {
+        pairNext[k] = next;
+        if (pairFrom[k] > searched) searched = pairFrom[k];
+        text.searchedFrom = searched;
+        if (count >= need) return need;
+        return walked(text);
+      }
+      pairFrom[k] = next + 1;
+      next = s.indexOf(pairKinds[k], next + 1);
+      if (next === NONE) next = Infinity;
+    }
+    pairNext[k] = next;
+    if (pairFrom[k] > searched) searched = pairFrom[k];
+    if (pairFrom[k] > plainFrom) plainFrom = pairFrom[k];
+    if (next < plainTo) plainTo = next;
+  }
+  text.searchedFrom = searched;
+  text.plainFrom = plainFrom;
+  text.plainTo = plainTo;
+  text.unpaired += 1;
+  return count;
+}
+
+/**
+ * The number of whitespace pairs (two whitespace characters in a row) in the stretch from
+ * `from` to `to`, each of which takes one unit away from its length; `need` once it reaches
+ * `need`; UNKNOWN where the stretch must be walked instead. A lone whitespace character, of
+ * whatever kind, stays one unit.
+ */
+function pairsIn(text: SpacedText, from: number, to: number, need: number): number {
+  if (text.walking) return from + 1 < to ? UNKNOWN : 0;
+  // A pair starts before `last`.
+  const last = to - 1;
+  if (last <= from) return 0;
+  let { pairs } = text;
+  if (pairs === 'kinds') {
+    // Most stretches lie in one known to be plain, and need nothing more.
+    if (from >= text.plainFrom && last <= text.plainTo) return 0;
+    // The searches only move forward: a stretch behind them is searched alone.
+    if (from >= text.searchedFrom) return countPairs(text, from, last, need);
+  } else if (text.tested <= text.testedMost) {
+    text.tested += to - from;
+    if (text.tested > text.testedMost) {
+      searchKinds(text);
+      text.pairs = 'kinds';
+      return pairsIn(text, from, to, need);
+    }
+  }
   const { s } = text;
   // Most stretches with runs start with one, at a term's separator: that answers at once.
-  // Inline tests of the ASCII kinds; the others are left to the full test below.
+  // Inline tests of the ASCII kinds; the others are left to the search.
   const first = s.charCodeAt(from);
   if (first === SPACE || (first >= 9 && first <= 13)) {
     const second = s.charCodeAt(from + 1);
-    if ((second === SPACE || (second >= 9 && second <= 13)) && from + 1 < to) return true;
+    if (second === SPACE || (second >= 9 && second <= 13)) return UNKNOWN;
   }
-  let { pairs } = text;
   if (pairs === null) {
-    pairs = pairsOf(s);
+    pairs = pairsOf(text);
     text.pairs = pairs;
   }
-  if (pairs === 'none') return false;
-  if (pairs === 'spaces') return s.slice(from, to).indexOf(DOUBLE) !== NONE;
-  let paired: boolean;
-  try {
-    paired = PAIR_IN.test(s.slice(from, to));
-  } catch {
-    // An engine that gives up on the test: as if there were a pair, so the stretch is walked.
-    return true;
+  if (pairs === 'none') return 0;
+  // One search of the stretch answers most: it holds no pair.
+  const piece = s.slice(from, to);
+  const spaces = pairs === 'spaces';
+  let found: number;
+  if (spaces) found = piece.indexOf(DOUBLE);
+  else {
+    try {
+      PAIR_AT.lastIndex = 0;
+      found = PAIR_AT.test(piece) ? PAIR_AT.lastIndex - 2 : NONE;
+    } catch {
+      // An engine that gives up on the search: as if there were pairs, so it is walked.
+      return walked(text);
+    }
   }
-  if (paired) text.paired += 1;
-  else text.unpaired += 1;
-  return paired;
+  if (found === NONE) {
+    text.unpaired += 1;
+    return 0;
+  }
+  if (need === 1) return 1;
+  if (need > MOST_COUNTED) return walked(text);
+  text.unpaired += 1;
+  try {
+    return countIn(piece, spaces, found, need);
+  } catch {
+    return walked(text);
+  }
 }
 
 /** Whether the `span` units before `at` are plain: no whitespace there collapses. */
 export function plainBefore(text: SpacedText, at: number, span: number): boolean {
-  return !collapsesIn(text, Math.max(0, at - span - 1), at);
+  return pairsIn(text, Math.max(0, at - span - 1), at, 1) === 0;
 }
 
 /** Where a term of the stage before may end, and start, to reach a term at `at`. */
@@ -337,12 +530,18 @@ function walkUnits(s: string, from: number, units: number): number {
 }
 
 /**
- * Whether `at` is at most `gap` units after `end`: by the positions alone where the stretch
- * between has no whitespace that collapses, else by walking `gap` units from `end`.
+ * Whether `at` is at most `gap` units after `end`: by the positions alone, less one unit for
+ * each whitespace pair in the stretch between where it holds few, else by walking `gap`
+ * units from `end`.
  */
 export function inReach(text: SpacedText, end: number, at: number, gap: number): boolean {
-  if (at - end <= gap) return true;
-  return collapsesIn(text, end, at) && walkReaches(text, end, at, gap);
+  // Each pair in the stretch takes a unit away from its length in characters.
+  const need = at - end - gap;
+  if (need <= 0) return true;
+  if (text.walking) return walkReaches(text, end, at, gap);
+  const pairs = pairsIn(text, end, at, need);
+  if (pairs !== UNKNOWN) return pairs >= need;
+  return walkReaches(text, end, at, gap);
 }
 
 /** Whether `at` is at most `gap` units after `end`, by walking them. */
