@@ -344,11 +344,14 @@ function pairsIn(text: SpacedText, from: number, to: number, need: number): numb
   }
   const { s } = text;
   // Most stretches with runs start with one, at a term's separator: that answers at once.
-  // Inline tests of the ASCII kinds; the others are left to the search.
-  const first = s.charCodeAt(from);
-  if (first === SPACE || (first >= 9 && first <= 13)) {
-    const second = s.charCodeAt(from + 1);
-    if (second === SPACE || (second >= 9 && second <= 13)) return UNKNOWN;
+  // Inline tests of the ASCII kinds; the others are left to the search, which answers at
+  // once for two spaces.
+  if (pairs !== 'spaces') {
+    const first = s.charCodeAt(from);
+    if (first === SPACE || (first >= 9 && first <= 13)) {
+      const second = s.charCodeAt(from + 1);
+      if (second === SPACE || (second >= 9 && second <= 13)) return UNKNOWN;
+    }
   }
   if (pairs === null) {
     pairs = pairsOf(text);
