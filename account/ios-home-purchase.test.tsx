@@ -161,6 +161,52 @@ it('opens a product page in the default look', async () => {
   expect(mockHome.opened.at(-1)?.options).toBeUndefined();
 });
 
+// A reply of thousands of products and cart lines (the reply cap allows tens of thousands)
+// draws a part at once, and more at each press, rather than freezing the screen.
+it('draws a catalog and a cart of thousands a part at a time', async () => {
+  const ui = await readyToShop(peer);
+  const count = 3000;
+  const items = Array.from({ length: count }, (_, i) => ({
+    id: `https://shop.example/item-${i}`,
+    name: `Item ${i}`,
+    priceCents: 100,
+  }));
+  peer.scriptReply({
+    path: PURCHASE,
+    status: 200,
+    body: JSON.stringify({
+      id: 'p-many',
+      status: 'cart_ready',
+      catalog: { items },
+      carts: [
+        {
+          hash: 'a'.repeat(64),
+          merchant_name: 'Everything Store',
+          items: items.map(({ name, priceCents }) => ({ qty: 1, name, priceCents })),
+          serviceFeesCents: 0,
+          tipCents: 0,
+          totalCents: count * 100,
+        },
+      ],
+    }),
+  });
+  await ui.type('What would you like to buy?', 'everything');
+  await pressAndWait(ui, 'Prepare cart');
+  await ui.showsRole('button', 'Confirm $3,000.00 with Vault');
+
+  const links = (): string[] => ui.getAllByRole('link').map((link) => ui.text(link));
+  const lines = (): string[] => ui.texts().filter((text) => text.startsWith('1 × '));
+  expect(links()).toEqual(items.slice(0, 50).map((item) => `${item.name} · $1.00`));
+  expect(lines()).toEqual(items.slice(0, 50).map((item) => `1 × ${item.name} · $1.00`));
+
+  await ui.press(ui.getByRole('button', 'Show more products'));
+  expect(links()).toHaveLength(100);
+  expect(links().at(-1)).toBe('Item 99 · $1.00');
+  await ui.press(ui.getByRole('button', 'Show more of this cart'));
+  expect(lines()).toHaveLength(100);
+  expect(lines().at(-1)).toBe('1 × Item 99 · $1.00');
+});
+
 it('keeps what was typed while a request went out', async () => {
   const ui = await readyToShop(peer);
   const release = holdNextReplyTo(peer, PURCHASE);

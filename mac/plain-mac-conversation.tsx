@@ -8,6 +8,7 @@ import { Announcer } from '@/ui/announcer';
 import { Button } from '@/ui/button';
 import { ChatLog } from '@/ui/chat-log';
 import { Heading } from '@/ui/heading';
+import { LongList } from '@/ui/long-list';
 import { LongText } from '@/ui/long-text';
 import { TextField } from '@/ui/text-field';
 import { PIECE_UNITS, textStart } from '@/ui/text-pieces';
@@ -43,12 +44,12 @@ function Message(props: {
   return (
     <View style={styles.message}>
       <Text style={styles.label}>{message.role === 'user' ? 'YOU' : bot.name.toUpperCase()}</Text>
-      {text !== '' ? (
-        <LongText selectable style={styles.text} text={text} />
-      ) : null}
+      {text !== '' ? <LongText selectable style={styles.text} text={text} /> : null}
       {card ? (
         <>
-          {shown(card.title) !== '' ? <LongText style={styles.text} text={shown(card.title)} /> : null}
+          {shown(card.title) !== '' ? (
+            <LongText style={styles.text} text={shown(card.title)} />
+          ) : null}
           {shown(card.subtitle) !== '' ? (
             <LongText style={styles.caption} text={shown(card.subtitle)} />
           ) : null}
@@ -88,15 +89,22 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
       {messages.length > 0 && (
         // The column of the plain view holds the conversation.
         <ChatLog gap={Number(styles.column.gap)}>
-          {messages.map((message, index) => (
-            <Message
-              key={keys[index]}
-              message={message}
-              bot={bot}
-              busy={busy}
-              onRespond={props.onRespond}
-            />
-          ))}
+          <LongList
+            count={messages.length}
+            more="Show earlier messages"
+            fromEnd
+            gap={Number(styles.column.gap)}
+          >
+            {(index) => (
+              <Message
+                key={keys[index]}
+                message={messages[index]}
+                bot={bot}
+                busy={busy}
+                onRespond={props.onRespond}
+              />
+            )}
+          </LongList>
         </ChatLog>
       )}
       <Announcer
@@ -111,11 +119,7 @@ export function PlainConversation(props: PlainConversationProps): ReactElement {
         multiline
         style={[styles.fieldSize, styles.composer]}
       />
-      <Button
-        title="Send to Mac"
-        disabled={busy || prompt.trim() === ''}
-        onPress={props.onSend}
-      />
+      <Button title="Send to Mac" disabled={busy || prompt.trim() === ''} onPress={props.onSend} />
       {isSet(bot.busy) ? (
         <Button title="Stop response" disabled={busy} onPress={props.onStop} />
       ) : null}

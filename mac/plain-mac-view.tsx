@@ -8,6 +8,7 @@ import { AlertPanel } from '@/ui/alert-panel';
 import { Button } from '@/ui/button';
 import { Heading } from '@/ui/heading';
 import { KitThemeProvider } from '@/ui/kit-theme';
+import { LongList } from '@/ui/long-list';
 import { Spinner } from '@/ui/spinner';
 import { TextField } from '@/ui/text-field';
 import { PIECE_UNITS, textStart } from '@/ui/text-pieces';
@@ -82,17 +83,22 @@ function Paired(
         Messages run through Quolm Bot on your Mac. Provider credentials stay on the computer.
       </Text>
       <View style={styles.row}>
-        {bots.map((bot, index) => (
-          <Button
-            key={botKeys[index]}
-            title={bot === current ? `● ${bot.name}` : bot.name}
-            // The bullet marks the current bot for the eye; a screen reader hears the state.
-            label={bot.name}
-            selected={bot === current}
-            disabled={busy}
-            onPress={() => props.onSelect(bot.id)}
-          />
-        ))}
+        <LongList count={bots.length} more="Show more bots">
+          {(index) => {
+            const bot = bots[index];
+            return (
+              <Button
+                key={botKeys[index]}
+                title={bot === current ? `● ${bot.name}` : bot.name}
+                // The bullet marks the current bot for the eye; a screen reader hears the state.
+                label={bot.name}
+                selected={bot === current}
+                disabled={busy}
+                onPress={() => props.onSelect(bot.id)}
+              />
+            );
+          }}
+        </LongList>
       </View>
       {bots.length === 0 ? (
         <Text style={styles.caption}>No bots received yet. Keep Quolm Bot open.</Text>
@@ -108,11 +114,7 @@ function Paired(
           onRespond={props.onRespond}
         />
       ) : null}
-      <Button
-        title="Disconnect Mac on this phone"
-        disabled={busy}
-        onPress={props.onDisconnect}
-      />
+      <Button title="Disconnect Mac on this phone" disabled={busy} onPress={props.onDisconnect} />
       <Text style={styles.caption}>
         To revoke access on the Mac, remove this device in Settings → Phone.
       </Text>

@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useNativeColors } from '@/core/native-colors';
 import { safeBotName } from '@/core/screening';
 import { Heading } from '@/ui/heading';
+import { LongList } from '@/ui/long-list';
 
 import { LegalViewer } from './legal-viewer';
 import { PolicyButton } from './policy-button';
@@ -64,12 +65,14 @@ export function PolicySettings({ quarantined = NONE }: PolicySettingsProps): Rea
           Content withheld on this phone
         </Heading>
       ) : null}
-      {quarantined.map((name, i) => (
-        // Names may repeat; their place keeps the keys apart.
-        <Text key={`${i}:${name}`} style={small}>
-          {safeBotName(name)}
-        </Text>
-      ))}
+      <LongList count={quarantined.length} more="Show more withheld bots">
+        {(i) => (
+          // Names may repeat; their place keeps the keys apart.
+          <Text key={`${i}:${quarantined[i]}`} style={small}>
+            {safeBotName(quarantined[i])}
+          </Text>
+        )}
+      </LongList>
       <Text style={small}>{SCREENING_NOTE}</Text>
       <PolicyButton
         title="Withdraw acknowledgement and clear this phone"

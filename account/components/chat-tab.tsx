@@ -5,6 +5,7 @@ import { PolicyButton } from '@/policy/policy-button';
 import { Announcer } from '@/ui/announcer';
 import { Button } from '@/ui/button';
 import { ChatLog } from '@/ui/chat-log';
+import { LongList } from '@/ui/long-list';
 import { LongText } from '@/ui/long-text';
 import { TextField } from '@/ui/text-field';
 
@@ -66,9 +67,16 @@ export function ChatTab({ home }: { home: IosHomeModel }): ReactElement {
           </View>
           {home.messages.length > 0 && (
             <ChatLog gap={Number(styles.section.gap)}>
-              {home.messages.map((message) => (
-                <ChatMessage key={message.key} message={message} />
-              ))}
+              <LongList
+                count={home.messages.length}
+                more="Show earlier messages"
+                fromEnd
+                gap={Number(styles.section.gap)}
+              >
+                {(index) => (
+                  <ChatMessage key={home.messages[index].key} message={home.messages[index]} />
+                )}
+              </LongList>
             </ChatLog>
           )}
           <Announcer

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
+import { LongList } from '@/ui/long-list';
 import { LongText } from '@/ui/long-text';
 
 import { useHomeStyles } from '../home-styles';
@@ -13,7 +14,6 @@ import {
   type PurchaseMode,
 } from '../purchase-logic';
 
-
 export type PurchaseCartsProps = {
   purchase: AgentCardPurchase;
   disabled: boolean;
@@ -23,17 +23,19 @@ export type PurchaseCartsProps = {
 /** The carts ready for review, each with its confirm button. */
 export function PurchaseCarts({ purchase, disabled, onConfirm }: PurchaseCartsProps): ReactElement {
   const { styles } = useHomeStyles();
+  const carts = cartsOf(purchase);
   return (
-    <>
-      {cartsOf(purchase).map((cart, index) => {
+    <LongList count={carts.length} more="Show more carts">
+      {(index) => {
+        const cart = carts[index];
         const view = cartView(cart);
         const hash = cartHash(cart);
         return (
           <View key={`${index}:${hash ?? ''}`} style={styles.cart}>
             <LongText style={styles.body} text={view.heading} />
-            {view.lines.map((line, at) => (
-              <LongText key={at} style={styles.body} text={line} />
-            ))}
+            <LongList count={view.lines.length} more="Show more of this cart">
+              {(at) => <LongText key={at} style={styles.body} text={view.lines[at]} />}
+            </LongList>
             <Text style={styles.caption}>{view.fees}</Text>
             <Text style={styles.body}>{view.total}</Text>
             <Button
@@ -45,7 +47,7 @@ export function PurchaseCarts({ purchase, disabled, onConfirm }: PurchaseCartsPr
             />
           </View>
         );
-      })}
-    </>
+      }}
+    </LongList>
   );
 }

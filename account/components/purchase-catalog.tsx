@@ -1,6 +1,7 @@
 import { type ReactElement, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { LongList } from '@/ui/long-list';
 import { PIECE_UNITS, textStart } from '@/ui/text-pieces';
 
 import { useHomeStyles } from '../home-styles';
@@ -22,7 +23,10 @@ function ProductPicture({ uri }: { uri: string }): ReactElement {
       source={{ uri }}
       resizeMode="contain"
       onLoad={(event) => setRatio(pictureRatio(event))}
-      style={[styles.productImage, ratio !== null && [styles.productBackdrop, { aspectRatio: ratio }]]}
+      style={[
+        styles.productImage,
+        ratio !== null && [styles.productBackdrop, { aspectRatio: ratio }],
+      ]}
     />
   );
 }
@@ -34,23 +38,26 @@ export function PurchaseCatalog({ purchase, onOpen }: PurchaseCatalogProps): Rea
   if (items.length === 0) return null;
   return (
     <View style={styles.section}>
-      {items.map((item) => {
-        // A link's name and its one text view: a title is handed to them as far as one piece.
-        const title = textStart(item.title, PIECE_UNITS);
-        return (
-          // Not disabled while an action runs: the runner drops the tap then.
-          <Pressable
-            key={item.key}
-            accessibilityRole="link"
-            accessibilityLabel={title}
-            onPress={() => onOpen(item.id)}
-            style={styles.product}
-          >
-            {item.image !== null && <ProductPicture uri={item.image} />}
-            <Text style={styles.body}>{title}</Text>
-          </Pressable>
-        );
-      })}
+      <LongList count={items.length} more="Show more products">
+        {(index) => {
+          const item = items[index];
+          // A link's name and its one text view: a title is handed to them as far as one piece.
+          const title = textStart(item.title, PIECE_UNITS);
+          return (
+            // Not disabled while an action runs: the runner drops the tap then.
+            <Pressable
+              key={item.key}
+              accessibilityRole="link"
+              accessibilityLabel={title}
+              onPress={() => onOpen(item.id)}
+              style={styles.product}
+            >
+              {item.image !== null && <ProductPicture uri={item.image} />}
+              <Text style={styles.body}>{title}</Text>
+            </Pressable>
+          );
+        }}
+      </LongList>
     </View>
   );
 }

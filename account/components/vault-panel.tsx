@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
+import { LongList } from '@/ui/long-list';
 
 import {
   addCardAvailable,
@@ -18,11 +19,11 @@ import {
 import { useHomeStyles } from '../home-styles';
 import type { IosHomeModel } from '../use-ios-home';
 
-
 export function VaultPanel({ home }: { home: IosHomeModel }): ReactElement {
   const { styles } = useHomeStyles();
   const busy = home.busy !== '';
   const session = vaultSessionOf(home.card);
+  const cards = vaultCardsOf(home.card);
   return (
     <View style={styles.panel}>
       <Text style={styles.body}>
@@ -56,11 +57,13 @@ export function VaultPanel({ home }: { home: IosHomeModel }): ReactElement {
           Vault linked. Check stored cards to verify your card was saved.
         </Text>
       )}
-      {vaultCardsOf(home.card).map((card, index) => (
-        <Text key={`${index}:${shown(card.id)}`} style={styles.body}>
-          {cardLine(card)}
-        </Text>
-      ))}
+      <LongList count={cards.length} more="Show more cards">
+        {(index) => (
+          <Text key={`${index}:${shown(cards[index].id)}`} style={styles.body}>
+            {cardLine(cards[index])}
+          </Text>
+        )}
+      </LongList>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Announcer } from '@/ui/announcer';
 import { Button } from '@/ui/button';
 import { ChatLog } from '@/ui/chat-log';
+import { LongList } from '@/ui/long-list';
 import { LongText } from '@/ui/long-text';
 import { TextField } from '@/ui/text-field';
 
@@ -57,16 +58,21 @@ export function ChatTab({
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.routes}
         >
-          {models.map((route, index) => (
-            <Button
-              key={`${index}:${route.provider}:${route.id}`}
-              title={`${route.provider} · ${route.id}`}
-              secondary={route !== model}
-              selected={route === model}
-              disabled={busy}
-              onPress={() => selectModel(route)}
-            />
-          ))}
+          <LongList count={models.length} more="Show more models">
+            {(index) => {
+              const route = models[index];
+              return (
+                <Button
+                  key={`${index}:${route.provider}:${route.id}`}
+                  title={`${route.provider} · ${route.id}`}
+                  secondary={route !== model}
+                  selected={route === model}
+                  disabled={busy}
+                  onPress={() => selectModel(route)}
+                />
+              );
+            }}
+          </LongList>
         </ScrollView>
       )}
       {snapshot !== null && (
