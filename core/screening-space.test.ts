@@ -79,12 +79,16 @@ describe('gap checks against the collapsed text', () => {
     );
   });
 
+  // Each text starts with a short question that finds its kinds of whitespace; the next, over
+  // more than a sixteenth of the text, sets up the searches kind of pair by kind (but in the
+  // last, whose text has two kinds besides the space).
   it.each([
     // Pairs counted for a stretch that stays out of reach, then a stretch inside it.
     [
       'pairs inside a stretch counted before',
       'aaa\t\tb\t\tb\t\tb' + 'c'.repeat(40),
       [
+        { kind: 'plain', at: 3, span: 1 },
         { kind: 'reach', end: 3, at: 12, gap: 2 },
         { kind: 'plain', at: 8, span: 2 },
       ],
@@ -93,6 +97,7 @@ describe('gap checks against the collapsed text', () => {
       'a stretch behind the searches',
       'a\t\ta' + 'b'.repeat(30) + '\t\tc' + 'd'.repeat(30),
       [
+        { kind: 'plain', at: 10, span: 2 },
         { kind: 'reach', end: 37, at: 40, gap: 0 },
         { kind: 'reach', end: 1, at: 5, gap: 3 },
         { kind: 'plain', at: 4, span: 3 },
@@ -102,8 +107,18 @@ describe('gap checks against the collapsed text', () => {
       'a run of three, two pairs',
       'a' + 'b'.repeat(40) + 'a\t\t\ta',
       [
+        { kind: 'plain', at: 10, span: 2 },
         { kind: 'reach', end: 42, at: 45, gap: 1 },
         { kind: 'reach', end: 42, at: 45, gap: 0 },
+      ],
+    ],
+    [
+      'a run of four, three pairs, searched for in the stretch alone',
+      'a\n' + 'b'.repeat(40) + 'a.\t\t\t\ta',
+      [
+        { kind: 'plain', at: 10, span: 2 },
+        { kind: 'reach', end: 43, at: 48, gap: 2 },
+        { kind: 'reach', end: 43, at: 48, gap: 1 },
       ],
     ],
   ] as const)('agree on %s', (_name, s, questions) => {
