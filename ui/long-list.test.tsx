@@ -71,12 +71,16 @@ describe('LongList', () => {
     expect(ui.texts()).toEqual(entries(0, 121));
   });
 
-  itWeb('draws earlier entries of a log without the log saying them as new ones', async () => {
-    const ui = await renderUi(<GrowingLog start={60} />);
-    await ui.press(ui.getByRole('button', 'Show earlier messages'));
-    expect(liveness(ui.getByText('entry 0'))).toBeNull();
-    expect(liveness(ui.getByText('entry 59'))).toBe('polite');
-    await ui.run(() => driver.grow(61));
-    expect(liveness(ui.getByText('entry 60'))).toBe('polite');
-  });
+  itWeb(
+    'draws the button and earlier entries of a log without the log saying them as new',
+    async () => {
+      const ui = await renderUi(<GrowingLog start={60} />);
+      expect(liveness(ui.getByRole('button', 'Show earlier messages'))).toBeNull();
+      await ui.press(ui.getByRole('button', 'Show earlier messages'));
+      expect(liveness(ui.getByText('entry 0'))).toBeNull();
+      expect(liveness(ui.getByText('entry 59'))).toBe('polite');
+      await ui.run(() => driver.grow(61));
+      expect(liveness(ui.getByText('entry 60'))).toBe('polite');
+    },
+  );
 });

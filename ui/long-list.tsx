@@ -71,14 +71,14 @@ export function LongList({
       </>
     );
   }
-  // In a log, whose new entries a reader says as they come, the earlier entries that the
-  // button draws are none: the reader reads back through them instead of hearing them all.
-  // The group stays in place while empty, so the entries after it keep their place too.
+  // In a log, whose new entries a reader says as they come, the button and the earlier
+  // entries it draws are none: the reader reads back through them instead of hearing them
+  // all. The group stays in place while empty, so the entries after it keep their place.
   const newest = Math.max(start, count - step);
   return (
     <>
-      {button}
-      <View aria-live="off" style={newest > start ? { gap } : styles.empty}>
+      <View aria-live="off" style={button !== null || newest > start ? { gap } : styles.empty}>
+        {button}
         {drawn(start, newest)}
       </View>
       {drawn(newest, count)}
