@@ -13,6 +13,7 @@ import {
   saveSession,
   startAccountPeer,
 } from '@/test/account/ios-home-test-utils';
+import { PIECE_UNITS } from '@/ui/text-pieces';
 
 jest.mock('@/core/config', () => require('@/test/account/ios-home-test-mocks').configModule());
 jest.mock('@/core/vault', () => require('@/test/account/ios-home-test-mocks').vaultModule());
@@ -120,6 +121,29 @@ describe('adding a card', () => {
       /^https:\/\/vault\.agentcard\.example\/vault\/enroll\?session=/,
     );
   });
+});
+
+// The service decides the vault line and the cards: text of any length, and cards by the
+// thousand, are drawn a part at a time.
+it('draws a long vault line and a long list of cards a part at a time', async () => {
+  const cards = Array.from({ length: 500 }, (_, i) => ({
+    id: `card-${i}`,
+    brand: 'visa',
+    last4: String(1000 + i),
+    expiryMonth: 1,
+    expiryYear: 2030,
+  }));
+  scriptStatus({
+    vaultSession: { status: 'linked '.repeat(40_000), mode: 'test' },
+    vaultCards: cards,
+  });
+  const ui = await openCardTab();
+  await ui.shows('VISA •••• 1000 · 1/2030');
+  const drawn = ui.texts();
+  expect(drawn.filter((text) => text.startsWith('VISA •••• '))).toHaveLength(50);
+  expect(drawn.some((text) => text.startsWith('Vault: linked linked'))).toBe(true);
+  expect(Math.max(...drawn.map((text) => text.length))).toBeLessThanOrEqual(PIECE_UNITS);
+  expect(ui.getByRole('button', 'Show more cards')).toBeTruthy();
 });
 
 it('confirms a cart without a hash by the plain form, under "Preparing cart"', async () => {

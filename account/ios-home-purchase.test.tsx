@@ -14,6 +14,7 @@ import {
   startAccountPeer,
 } from '@/test/account/ios-home-test-utils';
 import { fieldHints } from '@/test/fields';
+import { PIECE_UNITS } from '@/ui/text-pieces';
 
 jest.mock('@/core/config', () => require('@/test/account/ios-home-test-mocks').configModule());
 jest.mock('@/core/vault', () => require('@/test/account/ios-home-test-mocks').vaultModule());
@@ -205,6 +206,30 @@ it('draws a catalog and a cart of thousands a part at a time', async () => {
   await ui.press(ui.getByRole('button', 'Show more of this cart'));
   expect(lines()).toHaveLength(100);
   expect(lines().at(-1)).toBe('1 × Item 99 · $1.00');
+});
+
+it("draws the service's texts of any length in pieces", async () => {
+  const ui = await readyToShop(peer);
+  const long = (word: string): string => `${word} `.repeat(40_000);
+  peer.scriptReply({
+    path: PURCHASE,
+    status: 200,
+    body: JSON.stringify({
+      id: 'p-long',
+      status: long('cart_ready'),
+      reply: long('reply'),
+      delivery_address: { note: long('deliver') },
+      order_id: long('order'),
+    }),
+  });
+  await ui.type('What would you like to buy?', 'everything');
+  await pressAndWait(ui, 'Prepare cart');
+  await ui.showsRole('button', 'Update cart');
+  const drawn = ui.texts();
+  for (const word of ['Purchase: cart_ready', 'reply', 'Deliver to: deliver', 'Order: order']) {
+    expect(drawn.some((text) => text.startsWith(word))).toBe(true);
+  }
+  expect(Math.max(...drawn.map((text) => text.length))).toBeLessThanOrEqual(PIECE_UNITS);
 });
 
 it('keeps what was typed while a request went out', async () => {

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import type { Autofill } from '@/ui/autofill';
 import { Button } from '@/ui/button';
+import { LongText } from '@/ui/long-text';
 import { TextField } from '@/ui/text-field';
 
 import { useHomeStyles } from '../home-styles';
@@ -38,6 +39,9 @@ const DELIVERY_AUTOFILL: Record<AddressKey, Autofill> = {
 export function PurchasePanel({ home }: { home: IosHomeModel }): ReactElement {
   const { styles } = useHomeStyles();
   const purchase = purchaseOf(home.card);
+  // The service's texts, of any length.
+  const delivery = purchase && deliveryLine(purchase);
+  const order = purchase && orderLine(purchase);
   const controls = purchaseControls({ purchase, busy: home.busy !== '', request: home.request });
   const { purchases } = home;
   return (
@@ -61,11 +65,9 @@ export function PurchasePanel({ home }: { home: IosHomeModel }): ReactElement {
       />
       {purchase !== null && (
         <>
-          <Text style={styles.caption}>{statusLine(purchase)}</Text>
-          {replyText(purchase) !== '' && <Text style={styles.body}>{replyText(purchase)}</Text>}
-          {deliveryLine(purchase) !== null && (
-            <Text style={styles.body}>{deliveryLine(purchase)}</Text>
-          )}
+          <LongText style={styles.caption} text={statusLine(purchase)} />
+          {replyText(purchase) !== '' && <LongText style={styles.body} text={replyText(purchase)} />}
+          {delivery !== null && <LongText style={styles.body} text={delivery} />}
           <PurchaseCatalog purchase={purchase} onOpen={purchases.openProduct} />
           {unmatchedLine(purchase) !== null && (
             <Text style={styles.caption}>{unmatchedLine(purchase)}</Text>
@@ -82,11 +84,7 @@ export function PurchasePanel({ home }: { home: IosHomeModel }): ReactElement {
               onPress={purchases.reviewApproval}
             />
           )}
-          {orderLine(purchase) !== null && (
-            <Text selectable style={styles.body}>
-              {orderLine(purchase)}
-            </Text>
-          )}
+          {order !== null && <LongText selectable style={styles.body} text={order} />}
           <Button
             title="Check purchase status"
             secondary

@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/button';
 import { LongList } from '@/ui/long-list';
+import { LongText } from '@/ui/long-text';
 
 import {
   addCardAvailable,
@@ -51,7 +52,7 @@ export function VaultPanel({ home }: { home: IosHomeModel }): ReactElement {
           onPress={home.account.connect}
         />
       )}
-      {session && <Text style={styles.caption}>{vaultLine(session)}</Text>}
+      {session && <LongText style={styles.caption} text={vaultLine(session)} />}
       {showLinkedHint(home.card) && (
         <Text style={styles.caption}>
           Vault linked. Check stored cards to verify your card was saved.
@@ -59,9 +60,11 @@ export function VaultPanel({ home }: { home: IosHomeModel }): ReactElement {
       )}
       <LongList count={cards.length} more="Show more cards">
         {(index) => (
-          <Text key={`${index}:${shown(cards[index].id)}`} style={styles.body}>
-            {cardLine(cards[index])}
-          </Text>
+          <LongText
+            key={`${index}:${shown(cards[index].id)}`}
+            style={styles.body}
+            text={cardLine(cards[index])}
+          />
         )}
       </LongList>
     </View>
