@@ -14,6 +14,7 @@ import {
   startAccountPeer,
 } from '@/test/account/ios-home-test-utils';
 import type { PolicyRenderOptions } from '@/test/policy/policy-test-utils';
+import { LINE_UNITS } from '@/ui/text-pieces';
 
 jest.mock('@/core/config', () => require('@/test/account/ios-home-test-mocks').configModule());
 jest.mock('@/core/vault', () => require('@/test/account/ios-home-test-mocks').vaultModule());
@@ -110,7 +111,11 @@ describe('polling', () => {
       { id: 'a1', role: 'assistant', text: 'Good morning. Send /pump for the latest launches.' },
     ];
     const reply = (messages: object[]) =>
-      peer.scriptReply({ path: SNAPSHOT, status: 200, body: JSON.stringify({ messages, model: 'm' }) });
+      peer.scriptReply({
+        path: SNAPSHOT,
+        status: 200,
+        body: JSON.stringify({ messages, model: 'm' }),
+      });
     // The restore's snapshot, the first poll's, then one poll the same and one with a reply.
     for (let i = 0; i < 3; i += 1) reply(conversation);
     reply([...conversation, { id: 'a2', role: 'assistant', text: 'Anything else?' }]);
@@ -121,6 +126,33 @@ describe('polling', () => {
     await ui.run(() => polls.fire());
     await ui.shows('Anything else?');
     expect(ui.commits()).toBeGreaterThan(drawn);
+  });
+});
+
+describe('a long conversation', () => {
+  it('draws its newest messages and earlier ones on request, and as much of the model as a line holds', async () => {
+    const messages = Array.from({ length: 300 }, (_, i) => ({
+      id: `a${i}`,
+      role: 'assistant',
+      text: `Reply number ${i}`,
+    }));
+    // The restore's snapshot and the first poll's, which follows it at once.
+    for (let i = 0; i < 2; i += 1) {
+      peer.scriptReply({
+        path: SNAPSHOT,
+        status: 200,
+        body: JSON.stringify({ messages, model: 'model '.repeat(200_000) }),
+      });
+    }
+    saveSession(peer.issueToken());
+    const ui = await renderHome({ embedded: true });
+    await ui.shows('Reply number 299');
+    const replies = (): string[] => ui.texts().filter((text) => text.startsWith('Reply number '));
+    expect(replies()).toEqual(messages.slice(250).map((message) => message.text));
+    await ui.press(ui.getByRole('button', 'Show earlier messages'));
+    expect(replies()).toEqual(messages.slice(200).map((message) => message.text));
+    const model = ui.texts().find((text) => text.startsWith('model model'));
+    expect(model?.length).toBeLessThanOrEqual(LINE_UNITS);
   });
 });
 

@@ -8,6 +8,7 @@ import { ChatLog } from '@/ui/chat-log';
 import { LongList } from '@/ui/long-list';
 import { LongText } from '@/ui/long-text';
 import { TextField } from '@/ui/text-field';
+import { LINE_UNITS, textStart } from '@/ui/text-pieces';
 
 import { useHomeStyles } from '../home-styles';
 import type { IosHomeModel } from '../use-ios-home';
@@ -48,7 +49,7 @@ export function ChatTab({ home }: { home: IosHomeModel }): ReactElement {
         <>
           <Text
             style={styles.caption}
-          >{`${home.model}${home.queued ? ' · Reply queued' : ''}`}</Text>
+          >{`${textStart(home.model, LINE_UNITS)}${home.queued ? ' · Reply queued' : ''}`}</Text>
           <View style={styles.row}>
             <Button
               title="Latest 10 launches"

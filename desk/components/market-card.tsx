@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/button';
+import { LINE_UNITS, PIECE_UNITS, textStart } from '@/ui/text-pieces';
 
 import type { MarketSnapshot } from '../gateway-client';
 import { MarketChart } from '../market-chart';
@@ -23,7 +24,10 @@ export function MarketCard({ market, clock, onViewSource, onDiscuss }: Props): R
     <Card>
       <View style={styles.headingRow}>
         <View style={styles.name}>
-          <Heading>{market.name}</Heading>
+          {/* A heading is one text view: the service's name is handed to it as far as one piece. */}
+          <Heading>
+            {market.name === undefined ? undefined : textStart(market.name, PIECE_UNITS)}
+          </Heading>
         </View>
         <Badge>{ageBadge(market.retrievedAt, clock)}</Badge>
       </View>
@@ -33,7 +37,8 @@ export function MarketCard({ market, clock, onViewSource, onDiscuss }: Props): R
       <Value>Pool liquidity {formatUsdOrUnavailable(market.poolLiquidityUsd)}</Value>
       <Value>Pool volume · 24h {formatUsdOrUnavailable(market.poolVolume24hUsd)}</Value>
       <Caption>
-        {market.source} · {retrieved}. Pool figures; wrapped assets can differ from native assets.
+        {market.source === undefined ? undefined : textStart(market.source, LINE_UNITS)} ·{' '}
+        {retrieved}. Pool figures; wrapped assets can differ from native assets.
       </Caption>
       <Button title="View source pool" secondary onPress={onViewSource} />
       <Button title="Discuss this snapshot" onPress={onDiscuss} />
