@@ -57,6 +57,19 @@ describe('hostile bot fields', () => {
     // on no clock: the limit leaves room for a loaded two-core machine.
   }, 90_000);
 
+  it('draws a card of thousands of choices a part at a time', async () => {
+    const options = Array.from({ length: 5000 }, (_, i) => `Choice ${i}`);
+    const card = { requestId: 'r', title: 'Pick one', options, answered: false };
+    const messages = [{ id: 'm1', role: 'bot', text: 'Which?', card }];
+    const ui = await renderScreen({ session: HTTP_SESSION, bots: [bot('Builder', { messages })] });
+    await ui.press(ui.getByRole('button', 'Open Builder'));
+    const choices = (): string[] => ui.texts().filter((text) => text.startsWith('Choice '));
+    expect(choices()).toEqual(options.slice(0, 50));
+    await ui.press(ui.getByRole('button', 'Show more choices'));
+    expect(choices()).toEqual(options.slice(0, 100));
+    await ui.unmount();
+  });
+
   it('hands the views no more of a message of millions of characters than they can draw', async () => {
     const log = 'step 12 passed\n'.repeat(250_000);
     const messages = [{ id: 'm1', role: 'bot', text: log }];

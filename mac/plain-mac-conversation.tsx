@@ -41,6 +41,7 @@ function Message(props: {
   const text = shown(message.text);
   const card = messageCard(message);
   const answered = card ? shown(card.answered) : '';
+  const choices = card ? plainChoices(card) : [];
   return (
     <View style={styles.message}>
       <Text style={styles.label}>{message.role === 'user' ? 'YOU' : bot.name.toUpperCase()}</Text>
@@ -54,14 +55,16 @@ function Message(props: {
             <LongText style={styles.caption} text={shown(card.subtitle)} />
           ) : null}
           <View style={styles.row}>
-            {plainChoices(card).map((option, index) => (
-              <Button
-                key={`${index}:${option}`}
-                title={textStart(option, PIECE_UNITS)}
-                disabled={busy}
-                onPress={() => props.onRespond(card, option)}
-              />
-            ))}
+            <LongList count={choices.length} more="Show more choices">
+              {(index) => (
+                <Button
+                  key={`${index}:${choices[index]}`}
+                  title={textStart(choices[index], PIECE_UNITS)}
+                  disabled={busy}
+                  onPress={() => props.onRespond(card, choices[index])}
+                />
+              )}
+            </LongList>
           </View>
           {answered !== '' ? <LongText style={styles.caption} text={answered} /> : null}
         </>

@@ -68,3 +68,31 @@ describe('plain Mac view bot picker', () => {
     expect(['Alpha', 'Bravo'].map((name) => isSelected(ui.getByRole('button', name)))).toEqual([true, false]);
   });
 });
+
+describe('plain Mac view of a Mac that sends thousands', () => {
+  it('draws bots, messages and choices a part at a time', async () => {
+    const options = Array.from({ length: 3000 }, (_, i) => `Choice ${i}`);
+    const card = { requestId: 'r', title: 'Pick one', options, answered: false };
+    const lines = Array.from({ length: 3000 }, (_, i) => ({
+      id: `m${i}`,
+      role: 'bot',
+      text: `Line ${i}`,
+    }));
+    const messages = [...lines, { id: 'card', role: 'bot', text: 'Which?', card }] as MacMessage[];
+    const bots = Array.from({ length: 3000 }, (_, i) =>
+      bot(`Bot ${i}`, i === 0 ? { messages } : {}),
+    );
+    const ui = await renderUi(<PlainMacView {...props(bots, bots[0])} />);
+    const drawnLines = (): string[] => ui.texts().filter((text) => text.startsWith('Line '));
+    expect(ui.getAllByRole('button', /^Bot \d+$/)).toHaveLength(50);
+    expect(ui.getAllByRole('button', /^Choice \d+$/)).toHaveLength(50);
+    // The newest messages: the card and the lines before it.
+    expect(drawnLines()).toEqual(lines.slice(2951).map((line) => line.text));
+    await ui.press(ui.getByRole('button', 'Show more bots'));
+    expect(ui.getAllByRole('button', /^Bot \d+$/)).toHaveLength(100);
+    await ui.press(ui.getByRole('button', 'Show more choices'));
+    expect(ui.getAllByRole('button', /^Choice \d+$/)).toHaveLength(100);
+    await ui.press(ui.getByRole('button', 'Show earlier messages'));
+    expect(drawnLines()).toEqual(lines.slice(2901).map((line) => line.text));
+  });
+});

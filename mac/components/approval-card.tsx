@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { over } from '@/core/legible-color';
 import { useNativeColors, useNativeSignals } from '@/core/native-colors';
 import { Heading } from '@/ui/heading';
+import { LongList } from '@/ui/long-list';
 import { LongText } from '@/ui/long-text';
 import { PIECE_UNITS, textStart } from '@/ui/text-pieces';
 import { MIN_TOUCH } from '@/ui/touch-target';
@@ -55,20 +56,25 @@ export const ApprovalCard = memo(function ApprovalCard({
       ) : null}
       {choices.length > 0 ? (
         <View style={styles.choices}>
-          {choices.map((option, i) => (
-            <Pressable
-              // Options may repeat; their place keeps the keys apart.
-              key={`${i}:${option}`}
-              accessibilityRole="button"
-              disabled={busy}
-              onPress={() => onRespond(card, option)}
-              style={[styles.choice, { backgroundColor: colors.surface, opacity: busy ? 0.45 : 1 }]}
-            >
-              <Text style={[styles.choiceText, { color: colors.ink }]}>
-                {textStart(option, PIECE_UNITS)}
-              </Text>
-            </Pressable>
-          ))}
+          <LongList count={choices.length} more="Show more choices">
+            {(i) => (
+              <Pressable
+                // Options may repeat; their place keeps the keys apart.
+                key={`${i}:${choices[i]}`}
+                accessibilityRole="button"
+                disabled={busy}
+                onPress={() => onRespond(card, choices[i])}
+                style={[
+                  styles.choice,
+                  { backgroundColor: colors.surface, opacity: busy ? 0.45 : 1 },
+                ]}
+              >
+                <Text style={[styles.choiceText, { color: colors.ink }]}>
+                  {textStart(choices[i], PIECE_UNITS)}
+                </Text>
+              </Pressable>
+            )}
+          </LongList>
         </View>
       ) : null}
       {answer !== '' ? (
