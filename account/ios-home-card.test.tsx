@@ -13,6 +13,7 @@ import {
   saveSession,
   startAccountPeer,
 } from '@/test/account/ios-home-test-utils';
+import { longestText } from '@/test/screen-ui';
 import { PIECE_UNITS } from '@/ui/text-pieces';
 
 jest.mock('@/core/config', () => require('@/test/account/ios-home-test-mocks').configModule());
@@ -142,7 +143,7 @@ it('draws a long vault line and a long list of cards a part at a time', async ()
   const drawn = ui.texts();
   expect(drawn.filter((text) => text.startsWith('VISA •••• '))).toHaveLength(50);
   expect(drawn.some((text) => text.startsWith('Vault: linked linked'))).toBe(true);
-  expect(Math.max(...drawn.map((text) => text.length))).toBeLessThanOrEqual(PIECE_UNITS);
+  expect(longestText(ui)).toBeLessThanOrEqual(PIECE_UNITS);
   expect(ui.getByRole('button', 'Show more cards')).toBeTruthy();
 });
 

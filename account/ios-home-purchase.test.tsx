@@ -14,6 +14,7 @@ import {
   startAccountPeer,
 } from '@/test/account/ios-home-test-utils';
 import { fieldHints } from '@/test/fields';
+import { longestText } from '@/test/screen-ui';
 import { PIECE_UNITS } from '@/ui/text-pieces';
 
 jest.mock('@/core/config', () => require('@/test/account/ios-home-test-mocks').configModule());
@@ -229,7 +230,7 @@ it("draws the service's texts of any length in pieces", async () => {
   for (const word of ['Purchase: cart_ready', 'reply', 'Deliver to: deliver', 'Order: order']) {
     expect(drawn.some((text) => text.startsWith(word))).toBe(true);
   }
-  expect(Math.max(...drawn.map((text) => text.length))).toBeLessThanOrEqual(PIECE_UNITS);
+  expect(longestText(ui)).toBeLessThanOrEqual(PIECE_UNITS);
 });
 
 it('keeps what was typed while a request went out', async () => {

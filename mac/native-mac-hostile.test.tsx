@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import type { MacBot } from '@/mac/mac-types';
 import { hostileJson, hostileRecord } from '@/reliability/property-inputs';
 import { bot, buttonDescription, HTTP_SESSION, renderScreen } from '@/test/mac/screen-test-utils';
+import { longestText } from '@/test/screen-ui';
 import { PIECE_UNITS, REVEAL_UNITS } from '@/ui/text-pieces';
 
 const message = hostileRecord({
@@ -77,13 +78,12 @@ describe('hostile bot fields', () => {
       session: { ...HTTP_SESSION, name: `Studio ${log}` },
       bots: [bot('Builder', { messages, title: `Nightly ${log}` })],
     });
-    const longest = (): number => Math.max(...ui.texts().map((text) => text.length));
     // A row shows one line of its title and preview, and says the preview as its description;
     // the header one line of the Mac's name.
-    expect(longest()).toBeLessThan(PIECE_UNITS);
+    expect(longestText(ui)).toBeLessThan(PIECE_UNITS);
     expect(buttonDescription(ui, 'Open Builder').length).toBeLessThan(PIECE_UNITS);
     await ui.press(ui.getByRole('button', 'Open Builder'));
-    expect(longest()).toBeLessThanOrEqual(PIECE_UNITS);
+    expect(longestText(ui)).toBeLessThanOrEqual(PIECE_UNITS);
     const drawn = ui.texts().filter((text) => text.startsWith('step'));
     expect(drawn.join('\n').length).toBeLessThan(REVEAL_UNITS + PIECE_UNITS);
     expect(log.startsWith(drawn.join('\n'))).toBe(true);
@@ -91,7 +91,7 @@ describe('hostile bot fields', () => {
     expect(ui.texts().filter((text) => text.startsWith('step')).length).toBeGreaterThan(drawn.length);
     // The Mac's own name, in the settings.
     await ui.press(ui.getByRole('button', 'Settings'));
-    expect(longest()).toBeLessThanOrEqual(PIECE_UNITS);
+    expect(longestText(ui)).toBeLessThanOrEqual(PIECE_UNITS);
     await ui.unmount();
   });
 });

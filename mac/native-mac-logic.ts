@@ -177,14 +177,8 @@ export function cardStatus(card: MacCard): string {
   return 'Approval needed';
 }
 
-/** The options offered on the phone: never "always allow", whatever its case. */
-export function cardChoices(card: MacCard): string[] {
-  if (!awaitsAnswer(card) || !Array.isArray(card.options)) return [];
-  return card.options.filter(
-    (option): option is string =>
-      typeof option === 'string' && option.toLowerCase() !== 'always allow',
-  );
-}
+/** The options offered on the phone: the plain view's, never "always allow". */
+export { plainChoices as cardChoices } from './mac-companion-logic';
 
 export function cardAnswer(card: MacCard): string {
   return text(card.answered);

@@ -227,3 +227,8 @@ export function renderUi(element: ReactElement): Promise<Ui> {
   const framed = <SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>;
   return isWeb ? renderWeb(framed) : renderNative(framed);
 }
+
+/** The length of the longest text view drawn: a peer's long text must come in pieces. */
+export function longestText(ui: Pick<Ui, 'texts'>): number {
+  return ui.texts().reduce((most, text) => Math.max(most, text.length), 0);
+}

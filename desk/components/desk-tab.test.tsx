@@ -1,5 +1,5 @@
 import { QUOLM_MINT } from '@/core/config';
-import { renderUi } from '@/test/screen-ui';
+import { longestText, renderUi } from '@/test/screen-ui';
 import { isSelected } from '@/test/selected';
 import { LINE_UNITS, PIECE_UNITS } from '@/ui/text-pieces';
 
@@ -59,6 +59,6 @@ describe('a market snapshot', () => {
     const drawn = ui.texts();
     expect(drawn).toContain('Q'.repeat(PIECE_UNITS));
     expect(drawn.some((text) => text.startsWith(`${'S'.repeat(LINE_UNITS)} · `))).toBe(true);
-    expect(Math.max(...drawn.map((text) => text.length))).toBeLessThan(PIECE_UNITS + 200);
+    expect(longestText(ui)).toBeLessThan(PIECE_UNITS + 200);
   });
 });
