@@ -5,6 +5,7 @@
 import { Platform } from 'react-native';
 
 import type { AccountPeer } from '@/peers/account/server';
+import { limitTimers } from '@/reliability/fault-kit';
 import { mockHome } from '@/test/account/ios-home-test-mocks';
 import {
   holdNextReplyTo,
@@ -23,6 +24,8 @@ jest.mock('expo-web-browser', () => require('@/test/account/ios-home-test-mocks'
 jest.mock('expo-crypto', () => require('@/test/account/ios-home-test-mocks').cryptoModule());
 
 const PURCHASE = '/api/agentcard/purchase';
+/** The Card tab's poll interval, as the service's vault session sets it. */
+const CARD_POLL_MS = 5000;
 const CONFIRM = 'Confirm $40.97 with Vault';
 let peer: AccountPeer;
 
@@ -30,7 +33,10 @@ beforeEach(async () => {
   mockHome.reset();
   peer = await startAccountPeer();
 });
-afterEach(() => peer.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await peer.close();
+});
 
 const purchaseBodies = (): unknown[] =>
   requestsTo(peer, PURCHASE).map((entry) => JSON.parse(entry.body));
@@ -166,6 +172,8 @@ it('opens a product page in the default look', async () => {
 // A reply of thousands of products and cart lines (the reply cap allows tens of thousands)
 // draws a part at once, and more at each press, rather than freezing the screen.
 it('draws a catalog and a cart of thousands a part at a time', async () => {
+  // The Card tab's polls are held: the peer's own state has no such purchase.
+  limitTimers(CARD_POLL_MS);
   const ui = await readyToShop(peer);
   const count = 3000;
   const items = Array.from({ length: count }, (_, i) => ({
@@ -210,6 +218,7 @@ it('draws a catalog and a cart of thousands a part at a time', async () => {
 });
 
 it("draws the service's texts of any length in pieces", async () => {
+  limitTimers(CARD_POLL_MS);
   const ui = await readyToShop(peer);
   const long = (word: string): string => `${word} `.repeat(40_000);
   peer.scriptReply({
